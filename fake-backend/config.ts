@@ -1,0 +1,17 @@
+/**
+ * Where the demo store lives. The demo configuration asset
+ * (public/assets/cfg/configurations.json) names the same addresses; a test
+ * keeps the two in step.
+ */
+export const DEMO_HOST = 'https://demo.varelo.test';
+
+export const DEMO_CONFIG = {
+  api_base_url: `${DEMO_HOST}/api/`,
+  base_url: `${DEMO_HOST}/`,
+} as const;
+
+/** An address on the demo API base ("carts" → https://demo.varelo.test/api/carts). */
+export const api = (path: string): string => `${DEMO_CONFIG.api_base_url}${path}`;
+
+/** An address on the demo site root. */
+export const site = (path: string): string => `${DEMO_CONFIG.base_url}${path}`;

@@ -1,0 +1,3 @@
+import { ensureChromium } from './find-chromium.mjs';
+
+console.log(`Chromium: ${ensureChromium()}`);

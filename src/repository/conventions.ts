@@ -1,0 +1,174 @@
+/**
+ * The shared steps of every repository function, so each endpoint is a few
+ * lines: address bases, the token parameter, streamed reads, plain-client
+ * writes, the request layer, the diagnostic line and the empty record.
+ */
+import type { JsonMap } from '../core/json';
+import { isJsonMap } from '../core/json';
+import { getIt } from '../di';
+import { CustomTrace } from '../helpers/custom_trace';
+import { GlobalConfig } from '../helpers/global_configuration';
+import { Helper } from '../helpers/helper';
+import { debugPrint, redact } from '../platform/log';
+import { ApiProvider } from '../resource/ApiProvider';
+import {
+  BadRequestException,
+  FetchDataException,
+  ServerErrorException,
+  UnauthorisedException,
+} from '../resource/AppException';
+
+/** The address of a path on `api_base_url` (paths have no leading "/"). */
+export function apiUrl(pathAndQuery: string): string {
+  return GlobalConfig.getString('api_base_url') + pathAndQuery;
+}
+
+/** An address on `base_url` with a query whose keys and values are form-encoded. */
+export function siteUrl(path: string, query?: Record<string, unknown>): string {
+  const url = Helper.getUri(path);
+  if (query) {
+    const parts = Object.entries(query).map(
+      ([k, v]) => `${formEncode(k)}=${formEncode(v === null || v === undefined ? 'null' : String(v))}`,
+    );
+    if (parts.length) url.search = parts.join('&');
+  }
+  return url.toString();
+}
+
+/** Form-component encoding: like the query of an HTML form (blanks as "+"). */
+export function formEncode(s: string): string {
+  return encodeURIComponent(s).replace(/%20/g, '+').replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+/** "api_token=" and the token, as the first query parameter of an authenticated address. */
+export function tokenParam(token: string | null | undefined): string {
+  return `api_token=${token ?? 'null'}`;
+}
+
+/** An id as one path segment. */
+export function seg(id: string | number | null | undefined): string {
+  return encodeURIComponent(String(id ?? 'null'));
+}
+
+/** The one request layer, taken from the registry at each call. */
+export function api(): ApiProvider {
+  return getIt.get(ApiProvider);
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The answer body as strict UTF-8, then JSON; an invalid byte or a body that is not JSON throws. */
+export async function decodeBody(res: Response): Promise<unknown> {
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  return JSON.parse(strictUtf8.decode(bytes));
+}
+
+/** The transport a repository call goes through; the demo store and tests answer it. */
+export const http = {
+  fetch: ((...a: Parameters<typeof fetch>) => fetch(...a)) as typeof fetch,
+};
+
+/** A GET (or the request given) on a new plain client; the status is not looked at. */
+export async function plainGet(url: string, init?: RequestInit): Promise<unknown> {
+  const res = await http.fetch(url, init);
+  return decodeBody(res);
+}
+
+/**
+ * A streamed read of a list: one record per element of "data" (none when
+ * "data" is absent). A failed send or an undecodable answer throws from the
+ * `for await` loop.
+ */
+export async function* streamList<T>(url: string, read: (json: JsonMap) => T, init?: RequestInit): AsyncGenerator<T> {
+  const answer = await plainGet(url, init);
+  const data = Helper.getData(answer);
+  if (!Array.isArray(data)) {
+    // One object where a list was expected: the list walk fails as it would in the original client.
+    throw new TypeError(`"data" is not a list`);
+  }
+  const records = data.map((e) => read(asRecordJson(e)));
+  yield* records;
+}
+
+/** A streamed read of one object under "data": exactly one record. */
+export async function* streamOne<T>(url: string, read: (json: JsonMap) => T, init?: RequestInit): AsyncGenerator<T> {
+  const answer = await plainGet(url, init);
+  yield read(asRecordJson(Helper.getData(answer)));
+}
+
+function asRecordJson(v: unknown): JsonMap {
+  if (!isJsonMap(v)) throw new TypeError(`type '${Array.isArray(v) ? 'List<dynamic>' : typeof v}' is not a subtype of type 'Map<String, dynamic>'`);
+  return v;
+}
+
+/** Collects a stream into a list (for callers that want one value). */
+export async function collect<T>(stream: AsyncIterable<T>): Promise<T[]> {
+  const out: T[] = [];
+  for await (const x of stream) out.push(x);
+  return out;
+}
+
+/** A stream of one element: the guest result of a stream call, or a caught failure's empty record. */
+export async function* single<T>(value: T): AsyncGenerator<T> {
+  yield value;
+}
+
+export interface PlainAnswer {
+  status: number;
+  json: unknown;
+}
+
+/** A JSON write on a new plain client: POST or PUT with the JSON text of `body`, DELETE without one. */
+export async function sendJson(method: 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown): Promise<PlainAnswer> {
+  const res = await http.fetch(url, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: method === 'DELETE' || body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, json: await decodeBody(res) };
+}
+
+/**
+ * A plain-client answer outside 200 to 299 fails with the kind of the
+ * request layer's table, so a refused write is never shown as done.
+ */
+export function requireOk(answer: { status: number; json?: unknown }, bodyText?: string): void {
+  const { status } = answer;
+  if (status >= 200 && status <= 299) return;
+  const body = bodyText ?? (answer.json === undefined ? '' : JSON.stringify(answer.json));
+  if (status === 400) throw new BadRequestException(body);
+  if (status === 401 || status === 403) throw new UnauthorisedException();
+  throw new ServerErrorException(body);
+}
+
+/** A transport failure of a plain-client call, as the request layer would name it. */
+export function asFetchFailure(e: unknown): unknown {
+  return e instanceof TypeError && /fetch|network/i.test(e.message) ? new FetchDataException() : e;
+}
+
+/** The value under "data" read with a record's reader (an absent or non-object payload reads as `{}`). */
+export function readData<T>(answer: unknown, read: (json: JsonMap) => T): T {
+  const d = Helper.getObjectData(answer);
+  return read(isJsonMap(d) ? d : {});
+}
+
+/** The record's reader applied to an empty map. */
+export function emptyRecord<T>(read: (json: JsonMap) => T): T {
+  return read({});
+}
+
+/**
+ * The diagnostic line of a caught failure: "Log [message] | (caller)". The
+ * message (usually the request address) is printed without any token.
+ */
+export function logCaught(message: string): void {
+  const stack = new Error().stack ?? '';
+  const frames = stack.split('\n').filter((l) => /^\s*at\s|@/.test(l));
+  // frames[0] is this function; the caller is the function that caught the failure.
+  debugPrint(new CustomTrace(frames.slice(1).join('\n'), redact(message)).toString());
+}
+
+/** Prints a request address before it is sent, without its token. */
+export function printAddress(url: string): void {
+  debugPrint(url);
+}

@@ -1,0 +1,190 @@
+/**
+ * The request layer: one provider with one client for the whole process.
+ * Every failed request becomes one `AppException` kind; a 2xx answer whose
+ * body is not JSON fails with the decoding error itself.
+ */
+import { debugPrint } from '../platform/log';
+import {
+  AppException,
+  BadRequestException,
+  FetchDataException,
+  ServerErrorException,
+  UnauthorisedException,
+  UnknownException,
+} from './AppException';
+
+export enum ReqType {
+  GET = 'GET',
+  POST = 'POST',
+  PUT = 'PUT',
+  Delete = 'Delete',
+  Form = 'Form',
+}
+
+export function reqTypeText(t: ReqType): string {
+  return `ReqType.${t}`;
+}
+
+type FailureKind = 'connectionTimeout' | 'sendTimeout' | 'receiveTimeout' | 'cancel' | 'badResponse' | 'connectionError' | 'unknown';
+
+/** The client's own failure: what went wrong and, for a refused answer, the answer. */
+export class HttpClientError extends Error {
+  constructor(
+    readonly kind: FailureKind,
+    readonly response: { status: number; body: string } | null,
+    readonly error: unknown,
+  ) {
+    super(`HttpClientError [${kind}]${response ? `: status ${response.status}` : ''}`);
+    this.name = 'HttpClientError';
+  }
+}
+
+export interface LayerAnswer {
+  status: number;
+  body: string;
+}
+
+type Query = Record<string, unknown> | undefined;
+
+function withQuery(url: string, query: Query): string {
+  if (!query || Object.keys(query).length === 0) return url;
+  const q = Object.entries(query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`)
+    .join('&');
+  return url + (url.includes('?') ? '&' : '?') + q;
+}
+
+export class BaseApiProvider {
+  /** The transport; tests and the native shell may swap it, the rest of the layer does not change. */
+  protected readonly fetchImpl: typeof fetch = (...a) => fetch(...a);
+
+  getHeader(): Record<string, string> {
+    return { Accept: 'application/json', 'Content-Type': 'application/json' };
+  }
+
+  async loadData(
+    type: ReqType,
+    url: string,
+    {
+      body,
+      contentType = 'application/json; charset=utf-8',
+      queryParameters,
+    }: { body?: Record<string, unknown> | null; contentType?: string; queryParameters?: Query } = {},
+  ): Promise<unknown> {
+    const data = body ?? {};
+    try {
+      let answer: LayerAnswer;
+      switch (type) {
+        case ReqType.GET:
+          answer = await this._getRequest(url, queryParameters);
+          break;
+        case ReqType.POST:
+          answer = await this._postRequest(url, data, contentType, queryParameters);
+          break;
+        case ReqType.PUT:
+          answer = await this._putRequest(url, data, queryParameters);
+          break;
+        case ReqType.Form:
+          answer = await this._formRequest(url, data, queryParameters);
+          break;
+        case ReqType.Delete:
+          answer = await this._deleteRequest(url, data, queryParameters);
+          break;
+      }
+      return JSON.parse(answer.body) as unknown;
+    } catch (e) {
+      debugPrint(`error  EX${e instanceof AppException ? e.toString() : e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
+      throw e;
+    }
+  }
+
+  protected _getRequest(url: string, query: Query): Promise<LayerAnswer> {
+    return this.send('GET', withQuery(url, query), this.getHeader(), undefined);
+  }
+
+  protected _postRequest(url: string, body: unknown, contentType: string, query: Query): Promise<LayerAnswer> {
+    return this.send('POST', withQuery(url, query), { ...this.getHeader(), 'Content-Type': contentType }, JSON.stringify(body));
+  }
+
+  protected _putRequest(url: string, body: unknown, query: Query): Promise<LayerAnswer> {
+    return this.send('PUT', withQuery(url, query), this.getHeader(), JSON.stringify(body));
+  }
+
+  protected _deleteRequest(url: string, body: unknown, query: Query): Promise<LayerAnswer> {
+    return this.send('DELETE', withQuery(url, query), this.getHeader(), JSON.stringify(body));
+  }
+
+  protected _formRequest(url: string, body: Record<string, unknown>, query: Query): Promise<LayerAnswer> {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(body)) form.append(k, v === null || v === undefined ? '' : String(v));
+    return this.send('POST', withQuery(url, query), { Accept: 'application/json' }, form);
+  }
+
+  /** One request; a status outside 200 to 299 is a failure of the client. */
+  private async send(method: string, url: string, headers: Record<string, string>, body: BodyInit | undefined): Promise<LayerAnswer> {
+    try {
+      let res: Response;
+      try {
+        res = await this.fetchImpl(url, { method, headers, body });
+      } catch (e) {
+        const aborted = e instanceof DOMException && e.name === 'AbortError';
+        throw new HttpClientError(aborted ? 'cancel' : 'connectionError', null, e);
+      }
+      let text: string;
+      try {
+        text = await res.text();
+      } catch (e) {
+        throw new HttpClientError('connectionError', null, e);
+      }
+      if (res.status < 200 || res.status > 299) {
+        throw new HttpClientError('badResponse', { status: res.status, body: text }, null);
+      }
+      return { status: res.status, body: text };
+    } catch (e) {
+      if (e instanceof HttpClientError) {
+        debugPrint(e.response ? e.response.body : 'null');
+        debugPrint(e.kind);
+        debugPrint(e.error === null || e.error === undefined ? 'null' : String(e.error));
+        this._handleErrors(e);
+      }
+      throw e;
+    }
+  }
+
+  protected _handleErrors(error: HttpClientError): never {
+    switch (error.kind) {
+      case 'connectionTimeout':
+      case 'sendTimeout':
+      case 'receiveTimeout':
+      case 'cancel':
+      case 'connectionError':
+        throw new FetchDataException();
+      case 'badResponse': {
+        const status = error.response?.status ?? 0;
+        const body = error.response?.body ?? '';
+        if (status === 400) throw new BadRequestException(body);
+        if (status === 401 || status === 403) throw new UnauthorisedException();
+        throw new ServerErrorException(body);
+      }
+      default:
+        throw new UnknownException(error.error === null || error.error === undefined ? null : String(error.error));
+    }
+  }
+}
+
+/**
+ * The one request layer of the client. The backend calls that go through
+ * the layer are added here by the repositories' needs.
+ */
+export class ApiProvider extends BaseApiProvider {
+  private static _singletonBloc: ApiProvider | null = null;
+
+  private constructor() {
+    super();
+  }
+
+  static instance(): ApiProvider {
+    if (!ApiProvider._singletonBloc) ApiProvider._singletonBloc = new ApiProvider();
+    return ApiProvider._singletonBloc;
+  }
+}

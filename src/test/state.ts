@@ -1,0 +1,13 @@
+/**
+ * Client-wide values that must start fresh in every test. Modules that own
+ * such values register a reset here.
+ */
+const resets: (() => void)[] = [];
+
+export function onTestReset(fn: () => void): void {
+  resets.push(fn);
+}
+
+export function resetTestState(): void {
+  for (const r of resets) r();
+}
