@@ -33,13 +33,31 @@ export class ChangeNotifier {
   }
 }
 
-/** A value that tells its listeners when it is replaced by a different one. */
+/** Records that define their own equality (equal ids) expose `equals`. */
+interface HasEquals {
+  equals(other: unknown): boolean;
+}
+
+function defaultEquals(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (a !== null && typeof a === 'object' && typeof (a as HasEquals).equals === 'function') return (a as HasEquals).equals(b);
+  return false;
+}
+
+/**
+ * A value that tells its listeners when it is replaced by a different one.
+ * "Different" is the held record's own equality (`equals`, e.g. cities by
+ * id), else identity.
+ */
 export class ValueNotifier<T> extends ChangeNotifier {
   private _value: T;
   /** Bumped on every notification so React sees a change even when the value object is the same. */
   private _version = 0;
 
-  constructor(value: T) {
+  constructor(
+    value: T,
+    private readonly equals: (a: T, b: T) => boolean = defaultEquals,
+  ) {
     super();
     this._value = value;
   }
@@ -49,7 +67,7 @@ export class ValueNotifier<T> extends ChangeNotifier {
   }
 
   set value(v: T) {
-    if (Object.is(v, this._value)) return;
+    if (this.equals(this._value, v)) return;
     this._value = v;
     this.notifyListeners();
   }
