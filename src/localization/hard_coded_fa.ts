@@ -1,0 +1,60 @@
+import type { HardCodedTable } from './hard_coded_locale';
+
+/**
+ * Kurdish (Sorani; interface code "fa") texts of the hand-written table.
+ *
+ * Order Received, Preparing and On the Way each name their own step: the
+ * tracking steps read in order, and "on the way" shown while the order is
+ * still being packed sends shoppers to the door for nothing.
+ */
+export const faTable: HardCodedTable = {
+  'Order Received': 'داواکارییەکە وەرگیرا',
+  Preparing: 'لە ئامادەکردندایە',
+  'On the Way': 'لە ڕێگایە',
+  Delivered: 'ئۆردەرەکە گەیشت',
+  Order: 'داواکاری',
+  order_canceled: 'Order canceled',
+  live_orders: 'Live orders',
+  'Cash on Delivery': 'پارهدان لهكاتی وهرگرتن',
+  Sat: 'شەممە',
+  Sun: 'یەک شەممە',
+  Mon: 'دووشەممە',
+  Tue: 'سێ شەممە',
+  Wed: 'چوارشەممە',
+  Thu: 'پێنج شەممە',
+  Fri: 'هەینی',
+  closed: 'داخراوە',
+  openNow: 'ئێستا کراوەیە',
+  The_market_is_closed_we_will_be_open_at: '* مارکێتەکە داخراوە، دەکرێتەوە لە ',
+  internet_connection_exception: 'Varlelo can\'r receive data, please check your internet connection',
+  not_auth_exception: 'You are not authorised to do the action',
+  bad_request_exception: 'Bad request',
+  server_error_exception: 'Something went wrong please check your connection and try again!!',
+  unknown_error: 'Something went wrong please check your connection and try again!',
+  wrong: 'Something went wrong please check your connection and try again!',
+  tryAgain: 'Try again',
+  confirmDeletingAddress: 'دڵنیایت لەوەی دەتەوێت ناونیشانی گەیاندنەکەت بسڕیتەوە؟',
+  delete: 'سڕینەوە',
+  cantDeleteSelectedAddress: 'ببورە، ناتوانیت ناونیشانی هەڵبژێردراوی ئێستا بسڕیتەوە',
+  driverRated: 'شۆفێرەکە بە سەرکەوتوویی هەڵسەنگێندرا',
+  howRateDriver: 'چۆن ئەم شۆفێرە هەڵدەسەنگێنی؟',
+  aboutDriver: 'پێمان بڵێ دەربارەی ئەم شۆفێرە',
+  confirmAddress: 'ئۆردەرەکەت  دەگەیەنرێتە شوێنی چەسپێنراوە لەسەر نەخشە، تکایە شوێنەکەت پشتڕاست بکەوە.',
+  outOfArea: 'سوپاس بۆ بەکارهێنانی فاريلو، بە زوویی لە ناوچەکەتان دەبین',
+  itemsWithNoStoke: 'ئەم بەرهەمە تەواو بووە',
+  pleaseModifyYourCart: 'تکایە کارتەکەت دەستکاری بکە',
+  cantAddMore: 'ناتوانیت ژمارەیەکی زیاتر لەم بەرهەمە دابنێیت',
+  ExchangeRate: '(ڕێژەی ئاڵوگۆر)',
+  checkoutNote: 'نموونە: تکایە،١٠٠ دولار خوردە بنێرە',
+  promoCodeApplied: 'کۆدی پرۆمۆ بەسەرکەوتوویی جێبەجێ کرا',
+  submitOrder: 'داواکاری بنێرە',
+  send_a_message: 'ناردنی نامەیەک',
+  or: 'یان',
+  supportMessage: 'چۆن دەتوانین یارمەتیت بدەین؟',
+  supportMessage2: 'تیمەکەمان ئامادەیە پشتگیریت بکات تەنها شێوازی پەسەندی پەیوەندی پێوەکردنمان هەڵبژێرە و ئاراستەی کارمەندی پشتیوانی کڕیارمان دەبی',
+  choose_delivery_address: 'ناونیشانی گەیاندن هەڵبژێرە',
+  addNewAddress: ' ناونیشانێکی نوێ زیادبکە',
+  currentCity: 'شاری ئێستا',
+  emptyProducts: 'کاڵاکە بەردەست نییە، بەم نزیکانە دابینی دەکەین',
+  youMayLike: 'لەوانەیە ئەمەت بە دل بێت',
+};
