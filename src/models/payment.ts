@@ -1,0 +1,36 @@
+import { asMap, has, printReadError, readAny, readInt, readText, type JsonMap } from '../core/json';
+import { dartString } from '../core/dart';
+import { Promocode } from './promocode';
+
+/** The payment of an order. */
+export class Payment {
+  id: string | null = null;
+  status: string | null = null;
+  method: string | null = null;
+  price: number | null = null;
+
+  /** A missing payment (null) reads as the fallback payment. */
+  static fromJSON(json: unknown): Payment {
+    const p = new Payment();
+    try {
+      const j = asMap(json);
+      p.id = has(j, 'id') ? dartString(readAny(j, 'id')) : null;
+      p.status = readText(j, 'status') ?? '';
+      p.price = readInt(j, 'price') ?? 0;
+      p.method = readText(j, 'method') ?? '';
+      // Checked for its form only; the payment keeps no promo code.
+      if (has(j, 'promocode')) Promocode.fromJson(readAny(j, 'promocode'));
+    } catch (e) {
+      p.id = '';
+      p.status = '';
+      p.price = 0;
+      p.method = '';
+      printReadError(e);
+    }
+    return p;
+  }
+
+  toMap(): JsonMap {
+    return { id: this.id, status: this.status, method: this.method, price: this.price };
+  }
+}
