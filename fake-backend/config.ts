@@ -8,7 +8,12 @@ export const DEMO_HOST = 'https://demo.varelo.test';
 export const DEMO_CONFIG = {
   api_base_url: `${DEMO_HOST}/api/`,
   base_url: `${DEMO_HOST}/`,
+  /** The client secret of the one-time-code request; the demo store accepts only this one. */
+  client_secret: 'varelo-demo-secret-2024',
 } as const;
+
+/** The one-time code the demo store accepts for every registered number. */
+export const DEMO_OTP_CODE = '123456';
 
 /** An address on the demo API base ("carts" → https://demo.varelo.test/api/carts). */
 export const api = (path: string): string => `${DEMO_CONFIG.api_base_url}${path}`;

@@ -12,6 +12,36 @@ import {
   UnauthorisedException,
   UnknownException,
 } from './AppException';
+// Catalogue, cart and order calls of the layer.
+import type { Address } from '../models/address';
+import { Brand } from '../models/brand';
+import { Cart } from '../models/cart';
+import { CheckOrderModel } from '../models/check_order';
+import { Field } from '../models/field';
+import { Market } from '../models/market';
+import { Offer } from '../models/offer';
+import { Order } from '../models/order';
+import type { Payment } from '../models/payment';
+import { Product } from '../models/product';
+import { orderBody } from '../repository/order_repository';
+import {
+  addressMarketId,
+  branchMarketId,
+  listOf,
+  oneOf,
+  oneOrEmpty,
+  orderCheckMarketId,
+  positionParams,
+  userIds,
+} from '../repository/delivery_scope';
+import { apiUrl, seg, siteUrl, tokenParam } from '../repository/conventions';
+// Account, settings and city calls of the layer.
+import { Address as AddressRecord } from '../models/address';
+import { City } from '../models/city';
+import { Setting } from '../models/setting';
+import { Helper } from '../helpers/helper';
+import { preferences } from '../platform/preferences';
+import { PrefKeys } from '../repository/preference_keys';
 
 export enum ReqType {
   GET = 'GET',
@@ -186,5 +216,108 @@ export class ApiProvider extends BaseApiProvider {
   static instance(): ApiProvider {
     if (!ApiProvider._singletonBloc) ApiProvider._singletonBloc = new ApiProvider();
     return ApiProvider._singletonBloc;
+  }
+
+  // --- Catalogue, cart and order calls ---
+
+  /** Every offer product of the delivery market, near the given address. */
+  async getOfferProducts(address: Address): Promise<Product[]> {
+    const query = { limit: '20000', is_offer: '1', market_id: addressMarketId(), ...positionParams(address) };
+    return listOf(await this.loadData(ReqType.GET, apiUrl('products'), { queryParameters: query }), Product.fromJSON);
+  }
+
+  /** The week's six trending products of the delivery market, near the given address. */
+  async getTrendingProducts(address: Address): Promise<Product[]> {
+    const query = { limit: '6', trending: 'week', market_id: addressMarketId(), ...positionParams(address) };
+    return listOf(await this.loadData(ReqType.GET, apiUrl('products'), { queryParameters: query }), Product.fromJSON);
+  }
+
+  async getFields(): Promise<Field[]> {
+    return listOf(await this.loadData(ReqType.GET, apiUrl('fields')), Field.fromJSON);
+  }
+
+  async getBrands(): Promise<Brand[]> {
+    return listOf(await this.loadData(ReqType.GET, siteUrl('api/brands')), Brand.fromJSON);
+  }
+
+  /** The banners of the delivery market. */
+  async getOffers(): Promise<Offer[]> {
+    const url = siteUrl('api/offers', { market_id: addressMarketId() });
+    return listOf(await this.loadData(ReqType.GET, url), Offer.fromJSON);
+  }
+
+  /** The market of the branch that serves the delivery address, with its opening times. */
+  async getScheduleDays(): Promise<Market> {
+    const url = apiUrl(`markets/${seg(branchMarketId())}`);
+    return oneOf(await this.loadData(ReqType.GET, url), Market.fromJSON);
+  }
+
+  async getCart(): Promise<Cart[]> {
+    const { token, id } = userIds();
+    const url = apiUrl(`carts?${tokenParam(token)}&with=product;product.markets;options&search=user_id:${seg(id)}&searchFields=user_id:=`);
+    return listOf(await this.loadData(ReqType.GET, url), Cart.fromJSON);
+  }
+
+  /**
+   * Asks whether the lines can be ordered. The stock is checked in the
+   * market of the branch that serves the delivery address.
+   */
+  async checkOrder(carts: readonly Cart[]): Promise<CheckOrderModel> {
+    const { token } = userIds();
+    const marketId = orderCheckMarketId();
+    const url = apiUrl(`check_order?market_id=${seg(marketId)}&${tokenParam(token)}`);
+    const answer = await this.loadData(ReqType.POST, url, { body: { products: carts.map((c) => c.toMap()) } });
+    return CheckOrderModel.fromJson(answer);
+  }
+
+  /** The signed-in user's orders that are neither delivered nor cancelled, newest first. */
+  async getLiveOrders(): Promise<Order[]> {
+    const { token, id } = userIds();
+    const url = apiUrl(
+      `orders?${tokenParam(token)}&with=user;productOrders;productOrders.product;productOrders.options;orderStatus;payment` +
+        `&search=user.id:${seg(id)};order_status_id:5;canceled=false` +
+        '&searchFields=user.id:=;order_status_id:<>;canceled:=&searchJoin=and&orderBy=id&sortedBy=desc',
+    );
+    return listOf(await this.loadData(ReqType.GET, url), Order.fromJSON);
+  }
+
+  /** Places the order; the caller's order holds the user and the payment afterwards. */
+  async addOrder(order: Order, payment: Payment): Promise<Order> {
+    const { token } = userIds();
+    const body = await orderBody(order, payment);
+    const answer = await this.loadData(ReqType.POST, apiUrl(`orders?${tokenParam(token)}`), { body });
+    return oneOrEmpty(answer, Order.fromJSON);
+  }
+
+  // --- Account, settings and city calls ---
+
+  /** The shop's settings; the payload is also kept under "settings" at every load (nothing reads it back). */
+  async initSettings(): Promise<Setting> {
+    const answer = await this.loadData(ReqType.GET, apiUrl('settings'));
+    const data = Helper.getObjectData(answer);
+    await preferences().setString(PrefKeys.settings, JSON.stringify(data ?? null));
+    return Setting.fromJSON(data);
+  }
+
+  async getCities(): Promise<City[]> {
+    return listOf(await this.loadData(ReqType.GET, apiUrl('cities')), City.fromJSON);
+  }
+
+  async getCity(id: string | number): Promise<City> {
+    return oneOf(await this.loadData(ReqType.GET, apiUrl(`cities/${seg(id)}`)), City.fromJSON);
+  }
+
+  /** The signed-in user's delivery addresses, most recently changed first. */
+  async getAddresses(): Promise<AddressRecord[]> {
+    const { token, id } = userIds();
+    const query = { search: `user_id:${id}`, searchFields: 'user_id:=', orderBy: 'updated_at', sortedBy: 'desc' };
+    const answer = await this.loadData(ReqType.GET, apiUrl(`delivery_addresses?${tokenParam(token)}`), { queryParameters: query });
+    return listOf(answer, AddressRecord.fromJSON);
+  }
+
+  async getAddress(id: string | number): Promise<AddressRecord> {
+    const { token } = userIds();
+    const answer = await this.loadData(ReqType.GET, apiUrl(`delivery_addresses/${seg(id)}?${tokenParam(token)}`));
+    return oneOf(answer, AddressRecord.fromJSON);
   }
 }

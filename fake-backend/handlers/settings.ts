@@ -1,0 +1,54 @@
+/** The store's settings, its cities and the version check. */
+import { http, HttpResponse } from 'msw';
+import { api } from '../config';
+import { SETTINGS } from '../fixtures/account';
+import { CITIES } from '../fixtures/markets';
+import { envelope } from '../state';
+import { invalid, notFound } from './shopper';
+
+/** Versions older than this must be updated. */
+export const MIN_SUPPORTED_VERSION = '0.1.0';
+
+export const STORE_LINKS = {
+  link_google: 'https://play.google.com/store/apps/details?id=qzv.brintova.varelo',
+  link_huawei: 'https://appgallery.huawei.com/app/C107563921',
+  link_ios: 'https://apps.apple.com/app/varelo/id1640923571',
+} as const;
+
+/** Compares dotted version texts part by part ("1.10.0" is newer than "1.9.3"). */
+export function olderThan(version: string, than: string): boolean {
+  const a = version.split('.').map((p) => parseInt(p, 10) || 0);
+  const b = than.split('.').map((p) => parseInt(p, 10) || 0);
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const x = a[i] ?? 0;
+    const y = b[i] ?? 0;
+    if (x !== y) return x < y;
+  }
+  return false;
+}
+
+export const settingsHandlers = [
+  http.get(api('settings'), () => HttpResponse.json(envelope(SETTINGS, 'Settings retrieved successfully'))),
+
+  http.get(api('cities'), () => HttpResponse.json(envelope(CITIES, 'Cities retrieved successfully'))),
+
+  http.get(api('cities/:id'), ({ params }) => {
+    const city = CITIES.find((c) => String(c.id) === String(params.id));
+    return city ? HttpResponse.json(envelope(city)) : notFound('City');
+  }),
+
+  http.post(api('check_version'), async ({ request }) => {
+    let form: FormData;
+    try {
+      form = await request.formData();
+    } catch {
+      return invalid('The platform and version fields are required.');
+    }
+    const platform = form.get('platform');
+    const version = form.get('version');
+    if (typeof platform !== 'string' || typeof version !== 'string' || version === '') {
+      return invalid('The platform and version fields are required.');
+    }
+    return HttpResponse.json({ update: olderThan(version, MIN_SUPPORTED_VERSION), ...STORE_LINKS });
+  }),
+];

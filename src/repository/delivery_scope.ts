@@ -1,0 +1,123 @@
+/**
+ * What the catalogue, cart and order calls take from the delivery address and
+ * the signed-in user at the moment of a call, and the few answer steps their
+ * repositories share beyond the common conventions.
+ */
+import { realText } from '../core/dart';
+import { isJsonMap, type JsonMap } from '../core/json';
+import { Helper } from '../helpers/helper';
+import type { Address } from '../models/address';
+import { deliveryAddress } from './settings_repository';
+import { currentUser } from './user_repository';
+import { http, tokenParam } from './conventions';
+
+/**
+ * The market that scopes the catalogue: the address's own market, else its
+ * branch's; "null" before any address is chosen.
+ */
+export function addressMarketId(address: Address = deliveryAddress.value): string {
+  const id = address.marketId ?? address.branch?.marketId ?? null;
+  return id === null ? 'null' : String(id);
+}
+
+/**
+ * The market of the branch that serves the delivery address. Without a
+ * branch (no address chosen yet) there is nothing to ask for, so it throws.
+ */
+export function branchMarketId(address: Address = deliveryAddress.value): string {
+  const branch = address.branch;
+  if (branch === null) throw new TypeError('The delivery address has no branch');
+  return branch.marketId === null ? 'null' : String(branch.marketId);
+}
+
+/**
+ * The market whose stock the order check asks about: that of the branch
+ * serving the delivery address, 1 only while no address is chosen.
+ */
+export function orderCheckMarketId(address: Address = deliveryAddress.value): string {
+  const id = address.branch?.marketId ?? null;
+  return id === null ? '1' : String(id);
+}
+
+/**
+ * "myLon", "myLat", "areaLon", "areaLat" of a position, or nothing when it
+ * lacks a coordinate. Whole degrees keep their ".0", as the backend expects.
+ */
+export function positionParams(address: Address): Record<string, string> {
+  const { latitude, longitude } = address;
+  if (latitude === null || longitude === null) return {};
+  const lon = realText(longitude);
+  const lat = realText(latitude);
+  return { myLon: lon, myLat: lat, areaLon: lon, areaLat: lat };
+}
+
+/** The current user's token and id as they go into addresses ("null" when absent). */
+export function userIds(): { token: string | null; id: string } {
+  const user = currentUser.value;
+  return { token: user.apiToken, id: user.id ?? 'null' };
+}
+
+/** True when the current user has a token; a user without one is a guest. */
+export function signedIn(): boolean {
+  const token = currentUser.value.apiToken;
+  return token !== null && token !== '';
+}
+
+/** "?api_token=…" for a write that the backend checks the writer of, or nothing for a guest. */
+export function writerQuery(): string {
+  return signedIn() ? `?${tokenParam(currentUser.value.apiToken)}` : '';
+}
+
+/** One send on a new plain client; null when it could not be sent or no answer came. */
+export async function trySend(url: string, init?: RequestInit): Promise<Response | null> {
+  try {
+    return await http.fetch(url, init);
+  } catch {
+    return null;
+  }
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+export interface RawAnswer {
+  status: number;
+  /** The body as strict UTF-8 text. */
+  text: string;
+}
+
+/**
+ * A JSON write on a new plain client (POST or PUT with the JSON text of
+ * `body`, DELETE without one), answered as status and text so the caller
+ * decides on the status before it reads the body.
+ */
+export async function sendRaw(method: 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown): Promise<RawAnswer> {
+  const res = await http.fetch(url, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: method === 'DELETE' || body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, text: strictUtf8.decode(new Uint8Array(await res.arrayBuffer())) };
+}
+
+/** The records of a list member of a decoded answer ("data" by default; absent gives none). */
+export function listOf<T>(answer: unknown, read: (json: JsonMap) => T, member = 'data'): T[] {
+  const data = member === 'data' ? Helper.getData(answer) : Helper.getSpecialData(answer, member);
+  if (!Array.isArray(data)) throw new TypeError(`"${member}" is not a list`);
+  return data.map((e, i) => read(asObject(e, `${member}[${i}]`)));
+}
+
+/** The record of a one-object "data" member; an answer without it fails. */
+export function oneOf<T>(answer: unknown, read: (json: JsonMap) => T): T {
+  return read(asObject(Helper.getData(answer), 'data'));
+}
+
+/** The record of a one-object "data" member; an answer without "data" reads as an empty map. */
+export function oneOrEmpty<T>(answer: unknown, read: (json: JsonMap) => T): T {
+  const data = Helper.getObjectData(answer);
+  return read(data === undefined || data === null ? {} : asObject(data, 'data'));
+}
+
+function asObject(v: unknown, what: string): JsonMap {
+  if (!isJsonMap(v)) throw new TypeError(`"${what}" is not an object`);
+  return v;
+}

@@ -1,0 +1,29 @@
+/** The shopper's feedback on the client. */
+import { Helper } from '../helpers/helper';
+import { isJsonMap } from '../core/json';
+import { FeedbackModel } from '../models/feedback';
+import { apiUrl, emptyRecord, logCaught } from './conventions';
+import { sendRaw, writerQuery } from './delivery_scope';
+import { currentUser } from './user_repository';
+
+/**
+ * Sends the feedback as the current user (the feedback passed in gets the
+ * user). Never fails: a refused or failed send gives an empty record.
+ */
+export async function addFeedback(feedback: FeedbackModel): Promise<FeedbackModel> {
+  feedback.user = currentUser.value;
+  const url = apiUrl(`feedbacks${writerQuery()}`);
+  try {
+    const answer = await sendRaw('POST', url, feedback.toMap());
+    if (answer.status !== 200) {
+      logCaught(answer.text);
+      return emptyRecord(FeedbackModel.fromJSON);
+    }
+    const data = Helper.getObjectData(JSON.parse(answer.text));
+    if (!isJsonMap(data)) throw new TypeError('"data" is not an object');
+    return FeedbackModel.fromJSON(data);
+  } catch {
+    logCaught(url);
+    return emptyRecord(FeedbackModel.fromJSON);
+  }
+}

@@ -1,0 +1,30 @@
+/** Departments ("fields") and the categories of one department with their products. */
+import { Category } from '../models/category';
+import type { Field } from '../models/field';
+import { api, decodeBody, emptyRecord, logCaught, seg, siteUrl } from './conventions';
+import { branchMarketId, listOf, trySend } from './delivery_scope';
+import { currentUser } from './user_repository';
+
+export function getFields(): Promise<Field[]> {
+  return api().getFields();
+}
+
+/**
+ * The department's categories with their products in the market serving
+ * the delivery address; the user's id goes with them only while signed in.
+ * Fails while no address is chosen.
+ */
+export async function* getCategoriesWithProducts(fieldId: string): AsyncGenerator<Category> {
+  const user = currentUser.value;
+  const url = siteUrl(`api/category/${seg(fieldId)}/products`, {
+    market_id: branchMarketId(),
+    user_id: user.auth === true ? (user.id ?? 'null') : '',
+  });
+  const res = await trySend(url);
+  if (res === null) {
+    logCaught(url);
+    yield emptyRecord(Category.fromJSON);
+    return;
+  }
+  yield* listOf(await decodeBody(res), Category.fromJSON);
+}

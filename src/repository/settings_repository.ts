@@ -1,0 +1,167 @@
+import { ValueNotifier } from '../core/value_notifier';
+import type { NavigationService } from '../helpers/navigation';
+import { Address } from '../models/address';
+import { Setting } from '../models/setting';
+import { onTestReset } from '../test/state';
+// Settings, language and delivery-address calls.
+import { isJsonMap } from '../core/json';
+import { Locale, type Brightness } from '../models/setting';
+import { City } from '../models/city';
+import { debugPrint } from '../platform/log';
+import { preferences } from '../platform/preferences';
+import { api, apiUrl, http, streamOne } from './conventions';
+import { PrefKeys } from './preference_keys';
+import { currentUser, setApiLanguage } from './user_repository';
+import { MapsUtil } from '../helpers/maps_util';
+import { LatLng } from '../models/branch';
+import { locationService } from '../platform/location';
+
+const sameSetting = (a: Setting, b: Setting): boolean => a === b;
+const sameAddress = (a: Address, b: Address): boolean => a === b;
+
+/** The backend settings with the interface language and theme inside; the root rebuilds on every notification. */
+export let setting = new ValueNotifier<Setting>(new Setting(), sameSetting);
+
+/** The chosen delivery address; its branch's market scopes the catalogue. Addresses compare by identity. */
+export let deliveryAddress = new ValueNotifier<Address>(new Address(), sameAddress);
+
+/** The root navigator, set by the root when it is created; lets push and link handlers navigate. */
+export const navigatorKey: { current: NavigationService | null } = { current: null };
+
+onTestReset(() => {
+  setting = new ValueNotifier<Setting>(new Setting(), sameSetting);
+  deliveryAddress = new ValueNotifier<Address>(new Address(), sameAddress);
+  navigatorKey.current = null;
+});
+
+// --- Settings, language and delivery address ---
+
+/** Loads the settings and applies the stored language and theme; a failure leaves the current settings as they were. */
+export async function initSettings(): Promise<Setting> {
+  const prefs = preferences();
+  const loaded = await api().initSettings();
+  const [language, isDark] = await Promise.all([prefs.getString(PrefKeys.language), prefs.getBool(PrefKeys.isDark)]);
+  if (language !== null) loaded.mobileLanguage.value = new Locale(language, '');
+  loaded.brightness.value = isDark === true ? 'dark' : 'light';
+  setting.value = loaded;
+  setting.notifyListeners();
+  return loaded;
+}
+
+/** The settings as one streamed record. */
+export function getSetting(): AsyncGenerator<Setting> {
+  return streamOne(apiUrl('settings'), Setting.fromJSON);
+}
+
+/** Remembers the theme; the write is not waited for. */
+export async function setBrightness(brightness: Brightness): Promise<void> {
+  void preferences()
+    .setBool(PrefKeys.isDark, brightness === 'dark')
+    .catch((e: unknown) => debugPrint(e));
+}
+
+export async function getDefaultLanguage(defaultLanguage: string): Promise<string> {
+  return (await preferences().getString(PrefKeys.language)) ?? defaultLanguage;
+}
+
+/** Stores the interface language and tells the backend (Kurdish is "ku" there). */
+export async function setDefaultLanguage(code: string): Promise<void> {
+  await preferences().setString(PrefKeys.language, code);
+  setApiLanguage(code === 'fa' ? 'ku' : code);
+}
+
+/** The languages screen's call: the language code as the caller gives it; never fails. */
+export async function setLang(lang: string): Promise<void> {
+  const user = currentUser.value;
+  try {
+    await http.fetch(apiUrl('lang'), {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ user_id: user.id, api_token: user.apiToken, lang }),
+    });
+  } catch {
+    // The backend keeps the previous language; the interface has switched already.
+  }
+}
+
+/** Restores the delivery address from the preferences (an empty address when none is stored). */
+export async function getCurrentLocation(): Promise<Address> {
+  const text = await preferences().getString(PrefKeys.deliveryAddress);
+  if (text === null) {
+    deliveryAddress.value = Address.fromJSON({});
+  } else {
+    const json: unknown = JSON.parse(text);
+    if (!isJsonMap(json)) throw new TypeError('The stored delivery address is not a JSON object');
+    deliveryAddress.value = Address.fromJSON(json);
+  }
+  return deliveryAddress.value;
+}
+
+/** Stores the address as the delivery address when it has both coordinates; callers publish it themselves. */
+export async function changeCurrentLocation(address: Address): Promise<Address> {
+  if (address.latitude === null || address.longitude === null) return address;
+  await preferences().setString(PrefKeys.deliveryAddress, JSON.stringify(address.toMap()));
+  return address;
+}
+
+export async function getCities(): Promise<City[]> {
+  return api().getCities();
+}
+
+// --- The device position as an address ---
+
+/** How long the device position, its address name and its store may take together. */
+export const POSITION_TIME_LIMIT_MS = 10_000;
+
+/**
+ * The device position turned into an address, completed once: with the
+ * address when it is ready in time, else with the address known so far (an
+ * empty one). Never fails. A position or name that comes after the limit is
+ * dropped, so nothing is stored behind the caller's back.
+ */
+function devicePosition(store: boolean): Promise<Address> {
+  return new Promise<Address>((resolve) => {
+    let known = Address.fromJSON({});
+    let over = false;
+    const finish = (address: Address) => {
+      if (over) return;
+      over = true;
+      clearTimeout(timer);
+      resolve(address);
+    };
+    const timer = setTimeout(() => {
+      if (over) return;
+      over = true;
+      const soFar = known;
+      // An address without coordinates is not stored; the hand-over is kept for one that has them.
+      (store ? changeCurrentLocation(soFar) : Promise.resolve(soFar)).then(
+        () => resolve(soFar),
+        () => resolve(soFar),
+      );
+    }, POSITION_TIME_LIMIT_MS);
+
+    void (async () => {
+      const device = locationService();
+      // Whether the shopper switched the service on shows in the reading itself.
+      await device.requestService();
+      const position = await device.getCurrentPosition();
+      if (over) return;
+      const point = new LatLng(position.latitude, position.longitude);
+      const name = await new MapsUtil().getAddressName(point, setting.value.googleMapsKey ?? '');
+      if (over) return;
+      known = Address.fromJSON({ address: name, latitude: point.latitude, longitude: point.longitude });
+      if (store) await changeCurrentLocation(known);
+      finish(known);
+    })().catch(() => finish(known));
+  });
+}
+
+/** The device position as an address, stored as the delivery address; the value itself is left to the caller. */
+export function setCurrentLocation(): Promise<Address> {
+  return devicePosition(true);
+}
+
+/** The device position as an address, not stored. */
+export function getMyLocation(): Promise<Address> {
+  return devicePosition(false);
+}
