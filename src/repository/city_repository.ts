@@ -1,7 +1,6 @@
 import { ValueNotifier } from '../core/value_notifier';
 import { City } from '../models/city';
 import { onTestReset } from '../test/state';
-// City calls.
 import { isJsonMap } from '../core/json';
 import { preferences } from '../platform/preferences';
 import { api } from './conventions';

@@ -3,7 +3,6 @@ import type { NavigationService } from '../helpers/navigation';
 import { Address } from '../models/address';
 import { Setting } from '../models/setting';
 import { onTestReset } from '../test/state';
-// Settings, language and delivery-address calls.
 import { isJsonMap } from '../core/json';
 import { Locale, type Brightness } from '../models/setting';
 import { City } from '../models/city';

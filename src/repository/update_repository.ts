@@ -1,5 +1,4 @@
 import { onTestReset } from '../test/state';
-// The version check.
 import { dartString } from '../core/dart';
 import { isJsonMap } from '../core/json';
 import { appInfo } from '../platform/app_info';

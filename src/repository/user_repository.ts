@@ -1,12 +1,10 @@
 import { ValueNotifier } from '../core/value_notifier';
-import { asMap, type JsonMap } from '../core/json';
+import { asMap, isJsonMap, type JsonMap } from '../core/json';
 import { User } from '../models/user';
 import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
 import { onTestReset } from '../test/state';
 import { PrefKeys, SecureKeys } from './preference_keys';
-// Account calls.
-import { isJsonMap } from '../core/json';
 import { getIt } from '../di';
 import { LiveOrderController } from '../controllers/live_order_controller';
 import { Address } from '../models/address';
