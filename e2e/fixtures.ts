@@ -2,7 +2,7 @@ import { test as base, expect } from '@playwright/test';
 
 /** Every page is watched: a console error or a failed request fails the test. */
 export const test = base.extend<{ problems: string[] }>({
-  problems: async ({ page }, use) => {
+  problems: async ({ page }, provide) => {
     const problems: string[] = [];
     page.on('console', (m) => {
       if (m.type() === 'error') problems.push(`console: ${m.text()}`);
@@ -12,7 +12,7 @@ export const test = base.extend<{ problems: string[] }>({
     page.on('response', (r) => {
       if (r.status() >= 400) problems.push(`status ${r.status()}: ${r.url()}`);
     });
-    await use(problems);
+    await provide(problems);
     expect(problems, 'console errors or failed requests').toEqual([]);
   },
 });

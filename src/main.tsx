@@ -5,11 +5,12 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { GlobalConfig } from './helpers/global_configuration';
+import '@ionic/react/css/padding.css';
+import './theme/theme.css';
+import { Application, MyApp } from './Application';
+import { ConfigurationError, GlobalConfig } from './helpers/global_configuration';
+import { guardZone, main, recordFrameworkError } from './initialize';
 import { debugPrint } from './platform/log';
-import { Placeholder } from './Placeholder';
-
-setupIonicReact({ mode: 'md' });
 
 /** The demo store answers unless the build turns it off for a real backend. */
 const useDemoStore = import.meta.env.VITE_FAKE_BACKEND !== 'off';
@@ -24,24 +25,33 @@ function showStartFailure(message: string): void {
   root.appendChild(box);
 }
 
+function showRoot(): void {
+  createRoot(document.getElementById('root')!, {
+    onUncaughtError: recordFrameworkError,
+    onCaughtError: recordFrameworkError,
+    onRecoverableError: recordFrameworkError,
+  }).render(
+    <React.StrictMode>
+      <Application child={<MyApp />} />
+    </React.StrictMode>,
+  );
+}
+
 async function start(): Promise<void> {
+  // From here on every uncaught error and rejected promise reaches the crash reporter.
+  guardZone();
+  setupIonicReact({ mode: 'md' });
   if (useDemoStore) {
     const { startDemoStore } = await import('../fake-backend/browser');
     await startDemoStore();
   }
   try {
-    await GlobalConfig.loadFromAsset('configurations');
+    await main({ loadConfiguration: () => GlobalConfig.loadFromAsset('configurations'), showRoot });
   } catch (e) {
     const message = e instanceof Error ? e.message : String(e);
     debugPrint(message);
-    showStartFailure(message);
-    return;
+    showStartFailure(e instanceof ConfigurationError ? message : `start-up failed (${message})`);
   }
-  createRoot(document.getElementById('root')!).render(
-    <React.StrictMode>
-      <Placeholder />
-    </React.StrictMode>,
-  );
 }
 
 void start();

@@ -162,10 +162,31 @@ export function emptyRecord<T>(read: (json: JsonMap) => T): T {
  * message (usually the request address) is printed without any token.
  */
 export function logCaught(message: string): void {
-  const stack = new Error().stack ?? '';
-  const frames = stack.split('\n').filter((l) => /^\s*at\s|@/.test(l));
-  // frames[0] is this function; the caller is the function that caught the failure.
-  debugPrint(new CustomTrace(frames.slice(1).join('\n'), redact(message)).toString());
+  // Frames: stackFrames, this function, then the function that caught the failure.
+  logCaughtAt(stackFrames().slice(2).join('\n'), message);
+}
+
+function stackFrames(): string[] {
+  return (new Error().stack ?? '').split('\n').filter((l) => /^\s*at\s|@/.test(l));
+}
+
+/**
+ * The frames from the repository function that called a shared read helper
+ * on; taken before the helper's first await, while that function is still
+ * on the stack.
+ */
+export function repositoryCaller(): string {
+  // Frames: stackFrames, this function, the shared helper, then the repository function;
+  // the generators' own resume frames ("next (<anonymous>)") say nothing and are left out.
+  return stackFrames()
+    .filter((l) => !/\.next \(<anonymous>\)/.test(l))
+    .slice(3)
+    .join('\n');
+}
+
+/** The diagnostic line for a failure caught in a shared helper, naming the repository function. */
+export function logCaughtAt(callerStack: string, message: string): void {
+  debugPrint(new CustomTrace(callerStack, redact(message)).toString());
 }
 
 /** Prints a request address before it is sent, without its token. */

@@ -9,7 +9,7 @@ import { Helper } from '../helpers/helper';
 import type { Address } from '../models/address';
 import { deliveryAddress } from './settings_repository';
 import { currentUser } from './user_repository';
-import { http, tokenParam } from './conventions';
+import { decodeBody, http, logCaughtAt, repositoryCaller, tokenParam } from './conventions';
 
 /**
  * The market that scopes the catalogue: the address's own market, else its
@@ -120,4 +120,37 @@ export function oneOrEmpty<T>(answer: unknown, read: (json: JsonMap) => T): T {
 function asObject(v: unknown, what: string): JsonMap {
   if (!isJsonMap(v)) throw new TypeError(`"${what}" is not an object`);
   return v;
+}
+
+/**
+ * A caught streamed read of a list: a failed send gives the diagnostic line
+ * (the address, without token) and one empty record; an answer that cannot
+ * be decoded still throws from the loop.
+ */
+export async function* caughtList<T>(
+  url: string,
+  read: (json: JsonMap) => T,
+  empty: () => T,
+  member = 'data',
+): AsyncGenerator<T> {
+  const caller = repositoryCaller();
+  const res = await trySend(url);
+  if (res === null) {
+    logCaughtAt(caller, url);
+    yield empty();
+    return;
+  }
+  yield* listOf(await decodeBody(res), read, member);
+}
+
+/** The same for a read of one object under "data". */
+export async function* caughtOne<T>(url: string, read: (json: JsonMap) => T, empty: () => T): AsyncGenerator<T> {
+  const caller = repositoryCaller();
+  const res = await trySend(url);
+  if (res === null) {
+    logCaughtAt(caller, url);
+    yield empty();
+    return;
+  }
+  yield oneOf(await decodeBody(res), read);
 }

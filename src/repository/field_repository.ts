@@ -1,8 +1,8 @@
 /** Departments ("fields") and the categories of one department with their products. */
 import { Category } from '../models/category';
 import type { Field } from '../models/field';
-import { api, decodeBody, emptyRecord, logCaught, seg, siteUrl } from './conventions';
-import { branchMarketId, listOf, trySend } from './delivery_scope';
+import { api, emptyRecord, seg, siteUrl } from './conventions';
+import { branchMarketId, caughtList } from './delivery_scope';
 import { currentUser } from './user_repository';
 
 export function getFields(): Promise<Field[]> {
@@ -20,11 +20,5 @@ export async function* getCategoriesWithProducts(fieldId: string): AsyncGenerato
     market_id: branchMarketId(),
     user_id: user.auth === true ? (user.id ?? 'null') : '',
   });
-  const res = await trySend(url);
-  if (res === null) {
-    logCaught(url);
-    yield emptyRecord(Category.fromJSON);
-    return;
-  }
-  yield* listOf(await decodeBody(res), Category.fromJSON);
+  yield* caughtList(url, Category.fromJSON, () => emptyRecord(Category.fromJSON));
 }

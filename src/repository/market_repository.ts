@@ -7,44 +7,26 @@ import { Market } from '../models/market';
 import type { Address } from '../models/address';
 import type { Order } from '../models/order';
 import { Review } from '../models/review';
-import { api, apiUrl, decodeBody, emptyRecord, logCaught, seg, siteUrl } from './conventions';
-import { listOf, oneOf, positionParams, trySend, writerQuery } from './delivery_scope';
+import { api, apiUrl, emptyRecord, logCaught, seg, siteUrl } from './conventions';
+import { caughtList, caughtOne, positionParams, writerQuery } from './delivery_scope';
 import { postReview } from './product_repository';
 import { currentUser } from './user_repository';
 
 /** One market, with its distance from the given position when the position is complete. */
 export async function* getMarket(marketId: string, address: Address): AsyncGenerator<Market> {
   const url = siteUrl(`api/markets/${seg(marketId)}`, positionParams(address));
-  const res = await trySend(url);
-  if (res === null) {
-    logCaught(url);
-    yield emptyRecord(Market.fromJSON);
-    return;
-  }
-  yield oneOf(await decodeBody(res), Market.fromJSON);
+  yield* caughtOne(url, Market.fromJSON, () => emptyRecord(Market.fromJSON));
 }
 
 /** The market's categories with their products. */
 export async function* getMenu(marketId: string): AsyncGenerator<Category> {
   const url = siteUrl(`api/markets/${seg(marketId)}/menu`);
-  const res = await trySend(url);
-  if (res === null) {
-    logCaught(url);
-    yield emptyRecord(Category.fromJSON);
-    return;
-  }
-  yield* listOf(await decodeBody(res), Category.fromJSON);
+  yield* caughtList(url, Category.fromJSON, () => emptyRecord(Category.fromJSON));
 }
 
 export async function* getMarketReviews(marketId: string): AsyncGenerator<Review> {
   const url = apiUrl(`market_reviews?with=user&search=market_id:${seg(marketId)}`);
-  const res = await trySend(url);
-  if (res === null) {
-    logCaught(url);
-    yield emptyRecord(Review.fromJSON);
-    return;
-  }
-  yield* listOf(await decodeBody(res), Review.fromJSON);
+  yield* caughtList(url, Review.fromJSON, () => emptyRecord(Review.fromJSON));
 }
 
 /** Posts the current user's rating of the market; the review passed in gets the user. */

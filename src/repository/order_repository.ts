@@ -8,8 +8,8 @@ import { Address } from '../models/address';
 import { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
 import type { Payment } from '../models/payment';
-import { api, apiUrl, decodeBody, emptyRecord, logCaught, seg, streamList, streamOne, tokenParam } from './conventions';
-import { listOf, signedIn, trySend, userIds } from './delivery_scope';
+import { api, apiUrl, emptyRecord, seg, streamList, streamOne, tokenParam } from './conventions';
+import { caughtList, signedIn, userIds } from './delivery_scope';
 import { currentUser, getCreditCard } from './user_repository';
 
 /** The payment method of the card checkout; only such orders carry the stored card. */
@@ -45,13 +45,7 @@ export async function* getCurrentOrders(): AsyncGenerator<Order | null> {
       `&search=user.id:${seg(id)};order_status_id:${DELIVERED}` +
       '&searchFields=user.id:=;order_status_id:<>&searchJoin=and&orderBy=id&sortedBy=desc',
   );
-  const res = await trySend(url);
-  if (res === null) {
-    logCaught(url);
-    yield emptyRecord(Order.fromJSON);
-    return;
-  }
-  yield* listOf(await decodeBody(res), Order.fromJSON);
+  yield* caughtList(url, Order.fromJSON, () => emptyRecord(Order.fromJSON));
 }
 
 /** One page of ten delivered orders, newest first; page 0 is the first. A failed send gives one empty order. */
@@ -66,13 +60,7 @@ export async function* getHistoryOrders(page: number): AsyncGenerator<Order | nu
       `&search=user.id:${seg(id)};order_status_id:${DELIVERED}` +
       `&searchFields=user.id:=;order_status_id:=&searchJoin=and&orderBy=id&sortedBy=desc&offset=${Math.trunc(page) * 10}&limit=10`,
   );
-  const res = await trySend(url);
-  if (res === null) {
-    logCaught(url);
-    yield emptyRecord(Order.fromJSON);
-    return;
-  }
-  yield* listOf(await decodeBody(res), Order.fromJSON);
+  yield* caughtList(url, Order.fromJSON, () => emptyRecord(Order.fromJSON));
 }
 
 /** The orders on their way (not delivered, not cancelled); sent for guests too, with the token "null". */

@@ -13,31 +13,14 @@ import { Favorite } from '../models/favorite';
 import { Product } from '../models/product';
 import { Review } from '../models/review';
 import { api, apiUrl, decodeBody, emptyRecord, http, logCaught, printAddress, requireOk, seg, siteUrl, streamList, tokenParam } from './conventions';
-import {
-  addressMarketId,
-  branchMarketId,
-  listOf,
-  oneOf,
-  sendRaw,
-  signedIn,
-  trySend,
-  userIds,
-  writerQuery,
-  type RawAnswer,
-} from './delivery_scope';
+import { addressMarketId, branchMarketId, caughtList, caughtOne, listOf, sendRaw, signedIn, trySend, type RawAnswer, userIds, writerQuery } from './delivery_scope';
 import { currentUser } from './user_repository';
 
 const emptyProduct = (): Product => emptyRecord(Product.fromJSON);
 
 export async function* getProductsOfMarket(marketId: string): AsyncGenerator<Product> {
   const url = apiUrl(`products?with=market&search=market.id:${seg(marketId)}&searchFields=market.id:=`);
-  const res = await trySend(url);
-  if (res === null) {
-    logCaught(url);
-    yield emptyProduct();
-    return;
-  }
-  yield* listOf(await decodeBody(res), Product.fromJSON);
+  yield* caughtList(url, Product.fromJSON, () => emptyProduct());
 }
 
 export async function* getProductsOfMarketMenu(marketId: string, categoryId: string): AsyncGenerator<Product> {
@@ -45,13 +28,7 @@ export async function* getProductsOfMarketMenu(marketId: string, categoryId: str
     `products?with=market&search=market_id:${seg(marketId)};category_id:${seg(categoryId)}` +
       '&searchFields=market_id:=;category_id:=&searchJoin=and',
   );
-  const res = await trySend(url);
-  if (res === null) {
-    logCaught(url);
-    yield emptyProduct();
-    return;
-  }
-  yield* listOf(await decodeBody(res), Product.fromJSON);
+  yield* caughtList(url, Product.fromJSON, () => emptyProduct());
 }
 
 export async function* getProductsOfBrand(brandId: string): AsyncGenerator<Product> {
@@ -59,25 +36,13 @@ export async function* getProductsOfBrand(brandId: string): AsyncGenerator<Produ
   const url = apiUrl(
     `products?market_id=${seg(addressMarketId())}&with=brand&search=brand.id:${brand}&searchFields=brand.id:=&brand_id=${brand}`,
   );
-  const res = await trySend(url);
-  if (res === null) {
-    logCaught(url);
-    yield emptyProduct();
-    return;
-  }
-  yield* listOf(await decodeBody(res), Product.fromJSON);
+  yield* caughtList(url, Product.fromJSON, () => emptyProduct());
 }
 
 export async function* getProductsByCategory(categoryId: string): AsyncGenerator<Product> {
   const url = siteUrl('api/products', { category_id: categoryId, market_id: addressMarketId() });
   printAddress(url);
-  const res = await trySend(url);
-  if (res === null) {
-    logCaught(url);
-    yield emptyProduct();
-    return;
-  }
-  yield* listOf(await decodeBody(res), Product.fromJSON);
+  yield* caughtList(url, Product.fromJSON, () => emptyProduct());
 }
 
 /** Special "0" lists the new products, any other id the products on offer; a missing list gives none. */
@@ -85,13 +50,7 @@ export async function* getProductsBySpecial(specialId: string): AsyncGenerator<P
   const isNew = specialId === '0';
   const market = addressMarketId();
   const url = siteUrl('api/product/new_offers', isNew ? { market_id: market, new: '1' } : { market_id: market, offer: '1' });
-  const res = await trySend(url);
-  if (res === null) {
-    logCaught(url);
-    yield emptyProduct();
-    return;
-  }
-  yield* listOf(await decodeBody(res), Product.fromJSON, isNew ? 'newProducts' : 'offerProduct');
+  yield* caughtList(url, Product.fromJSON, () => emptyProduct(), isNew ? 'newProducts' : 'offerProduct');
 }
 
 function featuredOfMarketUrl(marketId: string): string {
@@ -105,25 +64,13 @@ function featuredOfMarketUrl(marketId: string): string {
 
 export async function* getFeaturedProductsOfMarket(marketId: string): AsyncGenerator<Product> {
   const url = featuredOfMarketUrl(marketId);
-  const res = await trySend(url);
-  if (res === null) {
-    logCaught(url);
-    yield emptyProduct();
-    return;
-  }
-  yield* listOf(await decodeBody(res), Product.fromJSON);
+  yield* caughtList(url, Product.fromJSON, () => emptyProduct());
 }
 
 /** The same request as the featured products, so a market's trending list is its featured list. */
 export async function* getTrendingProductsOfMarket(marketId: string): AsyncGenerator<Product> {
   const url = featuredOfMarketUrl(marketId);
-  const res = await trySend(url);
-  if (res === null) {
-    logCaught(url);
-    yield emptyProduct();
-    return;
-  }
-  yield* listOf(await decodeBody(res), Product.fromJSON);
+  yield* caughtList(url, Product.fromJSON, () => emptyProduct());
 }
 
 /** One product with its markets, options and reviews; an answer without "data" fails the stream. */
@@ -132,13 +79,7 @@ export async function* getProduct(productId: string): AsyncGenerator<Product> {
     with: 'markets;category;options;optionGroups;productReviews;productReviews.user',
     market_id: addressMarketId(),
   });
-  const res = await trySend(url);
-  if (res === null) {
-    logCaught(url);
-    yield emptyProduct();
-    return;
-  }
-  yield oneOf(await decodeBody(res), Product.fromJSON);
+  yield* caughtOne(url, Product.fromJSON, () => emptyProduct());
 }
 
 /**

@@ -9,9 +9,6 @@ import { IntlMessageFormat } from 'intl-messageformat';
 import { onTestReset } from '../../test/state';
 import { catalogText, MESSAGE_KEYS, type AnyCatalog, type ArgumentKey } from './catalog';
 import { messages as messagesEn } from './messages_en';
-import { messages as messagesAr } from './messages_ar';
-import { messages as messagesKr } from './messages_kr';
-import { messages as messagesTr } from './messages_tr';
 
 /** A message: takes the message's arguments (none for a fixed text) and gives its text. */
 export type MessageFn = (args: readonly unknown[]) => string;
@@ -88,24 +85,38 @@ function candidates(name: string): string[] {
 // ---------------------------------------------------------------------------
 // Catalogs by locale name
 
-const sources = { ar: messagesAr, fa: messagesKr, en: messagesEn, tr: messagesTr } as const;
+type CatalogName = 'ar' | 'fa' | 'en' | 'tr';
+
+/**
+ * English ships with the first screen; the other catalogs are chunks of the
+ * program loaded when their language is first chosen, so the first screen
+ * does not carry every language. Nothing is fetched from the backend.
+ */
+const sources: Partial<Record<CatalogName, AnyCatalog>> = { en: messagesEn };
 const instances = new Map<string, MessageLookup>();
 
-function instance(name: keyof typeof sources): MessageLookup {
+function instance(name: CatalogName): MessageLookup | null {
+  const source = sources[name];
+  if (!source) return null;
   let lookup = instances.get(name);
   if (!lookup) {
-    lookup = new MessageLookup(sources[name].localeName, sources[name]);
+    lookup = new MessageLookup(source.localeName, source);
     instances.set(name, lookup);
   }
   return lookup;
 }
 
-/** The catalogs are compiled in: every loader completes at once. */
+function loader(name: CatalogName, load: () => Promise<{ messages: AnyCatalog }>): () => Promise<void> {
+  return async () => {
+    sources[name] ??= (await load()).messages;
+  };
+}
+
 const deferredLibraries: ReadonlyMap<string, () => Promise<void>> = new Map([
-  ['ar', () => Promise.resolve()],
-  ['fa', () => Promise.resolve()],
+  ['ar', loader('ar', () => import('./messages_ar'))],
+  ['fa', loader('fa', () => import('./messages_kr'))],
   ['en', () => Promise.resolve()],
-  ['tr', () => Promise.resolve()],
+  ['tr', loader('tr', () => import('./messages_tr'))],
 ]);
 
 function findExact(localeName: string): MessageLookup | null {

@@ -1,0 +1,136 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { Application, MyApp } from './Application';
+import { CartController } from './controllers/cart_controller';
+import { getIt } from './di';
+import { helperDialogs } from './helpers/helper_dialogs';
+import { rootNavigator } from './helpers/navigation';
+import { setupLocator } from './initialize';
+import { Locale } from './models/setting';
+import { MemoryLinkSource, setProductLinks } from './platform/product_links';
+import { navigatorKey, setting } from './repository/settings_repository';
+import { RouteArgument } from './models/route_argument';
+
+const rootStyle = (name: string) => document.documentElement.style.getPropertyValue(name);
+const placeholder = (name: string) => document.querySelector(`[data-testid="screen-placeholder"][data-screen="${name}"]`);
+
+async function startApp() {
+  render(<Application child={<MyApp />} />);
+  // The splash loads the settings from the demo store and leads to the first-run language screen.
+  await waitFor(() => expect(placeholder('LanguagesWidgetFirst')).not.toBeNull());
+}
+
+let links: MemoryLinkSource;
+
+beforeEach(() => {
+  setupLocator();
+  links = new MemoryLinkSource();
+  setProductLinks(links);
+  document.documentElement.removeAttribute('dir');
+});
+
+describe('MyApp', () => {
+  it('starts at "/" with the splash screen, which loads the settings and leads on', async () => {
+    render(<Application child={<MyApp />} />);
+    expect(await screen.findByTestId('splash-screen')).toBeInTheDocument();
+    expect(rootNavigator()?.entries.map((e) => e.name)).toEqual(['/']);
+    await waitFor(() => expect(placeholder('LanguagesWidgetFirst')).not.toBeNull());
+    expect(rootNavigator()?.entries.map((e) => e.name)).toEqual(['/LanguagesFirst']);
+    expect(document.title).toBe('Varelo');
+    expect(rootStyle('--ion-color-primary')).toBe('#8d13da');
+  });
+
+  it('changes the theme when the brightness is switched and the settings are notified, not before', async () => {
+    await startApp();
+    expect(rootStyle('--ion-background-color')).toBe('#fafafa');
+    act(() => {
+      setting.value.brightness.value = 'dark';
+    });
+    expect(rootStyle('--ion-background-color')).toBe('#fafafa');
+    act(() => setting.notifyListeners());
+    expect(rootStyle('--ion-background-color')).toBe('#2c2c2c');
+    expect(rootStyle('--ion-color-primary')).toBe('#b45cf0');
+    expect(document.documentElement.style.colorScheme).toBe('dark');
+  });
+
+  it('turns the page right to left when the language is switched to Arabic and the settings are notified', async () => {
+    await startApp();
+    expect(document.documentElement.dir).toBe('ltr');
+    act(() => {
+      setting.value.mobileLanguage.value = new Locale('ar');
+    });
+    expect(document.documentElement.dir).toBe('ltr');
+    act(() => setting.notifyListeners());
+    await waitFor(() => expect(document.documentElement.dir).toBe('rtl'));
+    expect(document.documentElement.lang).toBe('ar');
+  });
+
+  it('falls back to English for a language it does not support', async () => {
+    await startApp();
+    act(() => {
+      setting.value.mobileLanguage.value = new Locale('de');
+      setting.notifyListeners();
+    });
+    await waitFor(() => expect(document.documentElement.lang).toBe('en'));
+  });
+
+  it('opens the product of a link that arrives while it runs', async () => {
+    await startApp();
+    expect(links.registered).toBe(true);
+    await act(() => links.send({ link: new URL('https://varelo.page.link/product/42') }));
+    await waitFor(() => expect(placeholder('ProductWidget')).not.toBeNull());
+    expect(placeholder('ProductWidget')!.textContent).toContain('{id: 42, heroTag:dynamic_links}');
+    expect(placeholder('LanguagesWidgetFirst')!.closest('.app-route')).toHaveClass('ion-page-hidden');
+  });
+
+  it('shows a page that cannot be built as an error, and keeps the others', async () => {
+    await startApp();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => void rootNavigator()!.pushNamed('/Product', 'not a route argument'));
+    expect(await screen.findByText('This page could not be shown.')).toBeInTheDocument();
+    act(() => rootNavigator()!.pop());
+    expect(placeholder('LanguagesWidgetFirst')!.closest('.app-route')).not.toHaveClass('ion-page-hidden');
+  });
+});
+
+describe('Application.restartApp', () => {
+  it('starts the interface again at the splash screen with a new navigator; the registry keeps its objects', async () => {
+    await startApp();
+    const cart = getIt.get(CartController);
+    const firstNavigator = navigatorKey.current;
+    act(() => void rootNavigator()!.pushNamed('/Cart', new RouteArgument()));
+    act(() => Application.restartApp());
+    expect(navigatorKey.current).not.toBe(firstNavigator);
+    expect(rootNavigator()!.entries.map((e) => e.name)).toEqual(['/']);
+    expect(await screen.findByTestId('splash-screen')).toBeInTheDocument();
+    expect(getIt.get(CartController)).toBe(cart);
+    await waitFor(() => expect(placeholder('LanguagesWidgetFirst')).not.toBeNull());
+  });
+});
+
+describe('message bars', () => {
+  it('shows the message as text at the bottom for 3 seconds, then completes', async () => {
+    await startApp();
+    vi.useFakeTimers();
+    let done = false;
+    act(() => {
+      void helperDialogs.showErrorToast({}, '<b>Out of stock</b>').then(() => (done = true));
+      void helperDialogs.showMessageToast({}, 'Added to cart');
+    });
+    const error = screen.getByRole('alert');
+    expect(error).toHaveTextContent('<b>Out of stock</b>');
+    expect(error.querySelector('b')).toBeNull();
+    expect(screen.getByRole('status', { name: '' })).toBeDefined();
+    expect(screen.getByText('Added to cart')).toBeInTheDocument();
+    await act(async () => {
+      vi.advanceTimersByTime(2999);
+    });
+    expect(done).toBe(false);
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(done).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
+    vi.useRealTimers();
+  });
+});

@@ -1,0 +1,144 @@
+/**
+ * The one place where a route name becomes a screen. Names are compared
+ * exactly, case included; a name the table lacks, "/" among them, opens the
+ * splash screen. The first screen is part of the main bundle; every other
+ * screen loads on demand.
+ */
+import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
+import { pageRoute, type PageRoute, type RouteSettings } from './helpers/navigation';
+import { RouteArgument } from './models/route_argument';
+import { SplashScreen } from './pages/splash_screen';
+import type { PagesWidgetProps, PhoneProps, RouteArgumentProps } from './pages/screen_props';
+
+type Placeholders = typeof import('./pages/placeholders');
+
+function placeholder<K extends keyof Placeholders>(name: K) {
+  return lazy(async () => ({ default: (await import('./pages/placeholders'))[name] as Placeholders[K] }));
+}
+
+/** Every screen the table builds, by the name of its component. */
+export const screens = {
+  SplashScreen: SplashScreen as ComponentType,
+  DebugWidget: placeholder('DebugWidget') as ComponentType,
+  OrderDetails: placeholder('OrderDetails') as ComponentType<RouteArgumentProps>,
+  LanguagesWidgetFirst: placeholder('LanguagesWidgetFirst') as ComponentType,
+  CitySelectionWidget: placeholder('CitySelectionWidget') as ComponentType<RouteArgumentProps>,
+  onBoarding: placeholder('onBoarding') as ComponentType,
+  SignUpWidget: placeholder('SignUpWidget') as ComponentType<PhoneProps>,
+  FeedbackWidget: placeholder('FeedbackWidget') as ComponentType,
+  MobileVerification: placeholder('MobileVerification') as ComponentType,
+  MobileVerification2: placeholder('MobileVerification2') as ComponentType<PhoneProps>,
+  LoginWidget: placeholder('LoginWidget') as ComponentType,
+  ProfileWidget: placeholder('ProfileWidget') as ComponentType,
+  OrderNasswalletWidget: placeholder('OrderNasswalletWidget') as ComponentType<RouteArgumentProps>,
+  ForgetPasswordWidget: placeholder('ForgetPasswordWidget') as ComponentType,
+  NotificationsWidget: placeholder('NotificationsWidget') as ComponentType,
+  PagesWidget: placeholder('PagesWidget') as ComponentType<PagesWidgetProps>,
+  DetailsWidget: placeholder('DetailsWidget') as ComponentType<RouteArgumentProps>,
+  MenuWidget: placeholder('MenuWidget') as ComponentType<RouteArgumentProps>,
+  ProductWidget: placeholder('ProductWidget') as ComponentType<RouteArgumentProps>,
+  CategoryWidget: placeholder('CategoryWidget') as ComponentType<RouteArgumentProps>,
+  FieldScreenWidget: placeholder('FieldScreenWidget') as ComponentType<RouteArgumentProps>,
+  BrandItemWidget: placeholder('BrandItemWidget') as ComponentType<RouteArgumentProps>,
+  SpecialItemWidget: placeholder('SpecialItemWidget') as ComponentType<RouteArgumentProps>,
+  SelectDeliveryAddressWidget: placeholder('SelectDeliveryAddressWidget') as ComponentType,
+  CartWidget: placeholder('CartWidget') as ComponentType,
+  TrackingWidget: placeholder('TrackingWidget') as ComponentType<RouteArgumentProps>,
+  ReviewsWidget: placeholder('ReviewsWidget') as ComponentType<RouteArgumentProps>,
+  PaymentMethodsWidget: placeholder('PaymentMethodsWidget') as ComponentType,
+  DeliveryAddressesWidget: placeholder('DeliveryAddressesWidget') as ComponentType<RouteArgumentProps>,
+  DeliveryPickupWidget: placeholder('DeliveryPickupWidget') as ComponentType,
+  CheckoutWidget: placeholder('CheckoutWidget') as ComponentType,
+  OrderSuccessWidget: placeholder('OrderSuccessWidget') as ComponentType<RouteArgumentProps>,
+  PayPalPaymentWidget: placeholder('PayPalPaymentWidget') as ComponentType,
+  LanguagesWidget: placeholder('LanguagesWidget') as ComponentType,
+  HelpWidget: placeholder('HelpWidget') as ComponentType,
+  AboutUs: placeholder('AboutUs') as ComponentType,
+  SettingsWidget: placeholder('SettingsWidget') as ComponentType,
+};
+
+export type ScreenName = keyof typeof screens;
+
+/**
+ * How a row treats the caller's argument:
+ * - none: the screen gets no argument; whatever was passed is ignored;
+ * - typed: as none, but callers may pass only nothing or a `RouteArgument`;
+ * - passed: the screen's `routeArgument` is the caller's `RouteArgument` (or nothing);
+ * - fixed: the screen's `routeArgument` holds only the row's `param` text;
+ * - tab: the argument is the tab host's `currentTab`.
+ */
+export type ArgumentKind = 'none' | 'typed' | 'passed' | 'tab' | { fixed: string };
+
+export const routeTable: readonly (readonly [name: string, screen: ScreenName, kind: ArgumentKind])[] = [
+  ['/Debug', 'DebugWidget', 'typed'],
+  ['/Splash', 'SplashScreen', 'none'],
+  ['/OrderDetails', 'OrderDetails', 'passed'],
+  ['/LanguagesFirst', 'LanguagesWidgetFirst', 'none'],
+  ['/CitySelection', 'CitySelectionWidget', 'passed'],
+  ['/onBoarding', 'onBoarding', 'none'],
+  ['/SignUp', 'SignUpWidget', 'none'],
+  ['/Feedback', 'FeedbackWidget', 'none'],
+  ['/MobileVerification', 'MobileVerification', 'none'],
+  ['/MobileVerification2', 'MobileVerification2', 'none'],
+  ['/Login', 'LoginWidget', 'none'],
+  ['/Profile', 'ProfileWidget', 'none'],
+  ['/PayWithNasswallet', 'OrderNasswalletWidget', { fixed: 'pay with NassWallet' }],
+  ['/ForgetPassword', 'ForgetPasswordWidget', 'none'],
+  ['/notification', 'NotificationsWidget', 'none'],
+  ['/Pages', 'PagesWidget', 'tab'],
+  ['/Details', 'DetailsWidget', 'passed'],
+  ['/Menu', 'MenuWidget', 'passed'],
+  ['/Product', 'ProductWidget', 'passed'],
+  ['/Category', 'CategoryWidget', 'passed'],
+  ['/Field', 'FieldScreenWidget', 'passed'],
+  ['/BrandItem', 'BrandItemWidget', 'passed'],
+  ['/SpecialItem', 'SpecialItemWidget', 'passed'],
+  ['/SelectDeliveryAddress', 'SelectDeliveryAddressWidget', 'none'],
+  ['/Cart', 'CartWidget', 'typed'],
+  ['/Tracking', 'TrackingWidget', 'passed'],
+  ['/Reviews', 'ReviewsWidget', 'passed'],
+  ['/PaymentMethod', 'PaymentMethodsWidget', 'none'],
+  ['/DeliveryAddresses', 'DeliveryAddressesWidget', 'passed'],
+  ['/DeliveryPickup', 'DeliveryPickupWidget', 'typed'],
+  ['/Checkout', 'CheckoutWidget', 'none'],
+  ['/CashOnDelivery', 'OrderSuccessWidget', { fixed: 'Cash on Delivery' }],
+  ['/PayOnPickup', 'OrderSuccessWidget', { fixed: 'Pay on Pickup' }],
+  ['/PayPal', 'PayPalPaymentWidget', 'typed'],
+  ['/OrderSuccess', 'OrderSuccessWidget', 'passed'],
+  ['/Languages', 'LanguagesWidget', 'none'],
+  ['/Help', 'HelpWidget', 'none'],
+  ['/AboutUs', 'AboutUs', 'none'],
+  ['/Settings', 'SettingsWidget', 'none'],
+];
+
+const byName = new Map(routeTable.map(([name, screen, kind]) => [name, { screen, kind }] as const));
+
+/** Screens whose one field is the phone number; opened by name, the number stays absent. */
+const phoneScreens: ReadonlySet<ScreenName> = new Set(['SignUpWidget', 'MobileVerification2']);
+
+/** Callers of the typed and passed rows hand over nothing or a `RouteArgument`; anything else cannot build the screen. */
+function routeArgumentOf(name: string, arg: unknown): RouteArgument | null {
+  if (arg === null || arg === undefined) return null;
+  if (arg instanceof RouteArgument) return arg;
+  throw new TypeError(`The route ${name} takes a RouteArgument, not ${typeof arg}`);
+}
+
+function build(name: string, screen: ScreenName, kind: ArgumentKind, arg: unknown): ReactElement {
+  const component = screens[screen] as ComponentType<Record<string, unknown>>;
+  if (kind === 'typed') routeArgumentOf(name, arg);
+  if (kind === 'passed') return createElement(component, { routeArgument: routeArgumentOf(name, arg) });
+  if (kind === 'tab') return createElement(component, { currentTab: arg ?? null });
+  if (typeof kind === 'object') return createElement(component, { routeArgument: new RouteArgument({ param: kind.fixed }) });
+  if (phoneScreens.has(screen)) return createElement(component, { phone: null });
+  return createElement(component);
+}
+
+export class RouteGenerator {
+  /** The page route of a named navigation; never fails. */
+  static generateRoute(settings: RouteSettings): PageRoute {
+    const name = settings.name;
+    const arg = settings.arguments;
+    const row = byName.get(name) ?? { screen: 'SplashScreen' as const, kind: 'none' as const };
+    return pageRoute(() => build(name, row.screen, row.kind, arg));
+  }
+}
