@@ -11,7 +11,7 @@ import {
   collect,
   logCaught,
   requireOk,
-  sendJson,
+  sendRaw,
   seg,
   siteUrl,
   streamList,
@@ -94,8 +94,8 @@ describe('repository conventions', () => {
     const sent = recordRequests();
     answer('post', api('things'), { body: { data: { id: 3 } } });
     answer('delete', api('things/3'), { body: { data: true } });
-    await sendJson('POST', api('things'), { name: 'x' });
-    await sendJson('DELETE', api('things/3'));
+    await sendRaw('POST', api('things'), { name: 'x' });
+    await sendRaw('DELETE', api('things/3'));
     await Promise.resolve();
     expect(sent.map((r) => [r.method, r.headers['content-type'], r.body])).toEqual([
       ['POST', 'application/json', '{"name":"x"}'],

@@ -108,24 +108,24 @@ export async function collect<T>(stream: AsyncIterable<T>): Promise<T[]> {
   return out;
 }
 
-/** A stream of one element: the guest result of a stream call, or a caught failure's empty record. */
-export async function* single<T>(value: T): AsyncGenerator<T> {
-  yield value;
-}
-
-export interface PlainAnswer {
+export interface RawAnswer {
   status: number;
-  json: unknown;
+  /** The body as strict UTF-8 text. */
+  text: string;
 }
 
-/** A JSON write on a new plain client: POST or PUT with the JSON text of `body`, DELETE without one. */
-export async function sendJson(method: 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown): Promise<PlainAnswer> {
+/**
+ * A JSON write on a new plain client (POST or PUT with the JSON text of
+ * `body`, DELETE without one), answered as status and text so the caller
+ * decides on the status before it reads the body.
+ */
+export async function sendRaw(method: 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown): Promise<RawAnswer> {
   const res = await http.fetch(url, {
     method,
     headers: { 'content-type': 'application/json' },
     body: method === 'DELETE' || body === undefined ? undefined : JSON.stringify(body),
   });
-  return { status: res.status, json: await decodeBody(res) };
+  return { status: res.status, text: strictUtf8.decode(new Uint8Array(await res.arrayBuffer())) };
 }
 
 /**
@@ -144,12 +144,6 @@ export function requireOk(answer: { status: number; json?: unknown }, bodyText?:
 /** A transport failure of a plain-client call, as the request layer would name it. */
 export function asFetchFailure(e: unknown): unknown {
   return e instanceof TypeError && /fetch|network/i.test(e.message) ? new FetchDataException() : e;
-}
-
-/** The value under "data" read with a record's reader (an absent or non-object payload reads as `{}`). */
-export function readData<T>(answer: unknown, read: (json: JsonMap) => T): T {
-  const d = Helper.getObjectData(answer);
-  return read(isJsonMap(d) ? d : {});
 }
 
 /** The record's reader applied to an empty map. */

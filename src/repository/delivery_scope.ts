@@ -77,28 +77,6 @@ export async function trySend(url: string, init?: RequestInit): Promise<Response
   }
 }
 
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
-
-export interface RawAnswer {
-  status: number;
-  /** The body as strict UTF-8 text. */
-  text: string;
-}
-
-/**
- * A JSON write on a new plain client (POST or PUT with the JSON text of
- * `body`, DELETE without one), answered as status and text so the caller
- * decides on the status before it reads the body.
- */
-export async function sendRaw(method: 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown): Promise<RawAnswer> {
-  const res = await http.fetch(url, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: method === 'DELETE' || body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, text: strictUtf8.decode(new Uint8Array(await res.arrayBuffer())) };
-}
-
 /** The records of a list member of a decoded answer ("data" by default; absent gives none). */
 export function listOf<T>(answer: unknown, read: (json: JsonMap) => T, member = 'data'): T[] {
   const data = member === 'data' ? Helper.getData(answer) : Helper.getSpecialData(answer, member);

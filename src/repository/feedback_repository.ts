@@ -2,8 +2,8 @@
 import { Helper } from '../helpers/helper';
 import { isJsonMap } from '../core/json';
 import { FeedbackModel } from '../models/feedback';
-import { apiUrl, emptyRecord, logCaught } from './conventions';
-import { sendRaw, writerQuery } from './delivery_scope';
+import { apiUrl, emptyRecord, logCaught, sendRaw } from './conventions';
+import { writerQuery } from './delivery_scope';
 import { currentUser } from './user_repository';
 
 /**
