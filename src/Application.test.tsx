@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Application, MyApp } from './Application';
+import { S } from './generated/l10n';
+import { currentMessageLocale } from './generated/intl/messages_all';
 import { CartController } from './controllers/cart_controller';
 import { getIt } from './di';
 import { helperDialogs } from './helpers/helper_dialogs';
@@ -63,6 +65,35 @@ describe('MyApp', () => {
     act(() => setting.notifyListeners());
     await waitFor(() => expect(document.documentElement.dir).toBe('rtl'));
     expect(document.documentElement.lang).toBe('ar');
+  });
+
+  it('ends in the language switched to last, even when an earlier catalog arrives later', async () => {
+    await startApp();
+    const load = S.load.bind(S);
+    let release = () => {};
+    const arabicArrives = new Promise<void>((r) => (release = r));
+    const spy = vi.spyOn(S, 'load').mockImplementation(async (locale) => {
+      if (typeof locale !== 'string' && locale.languageCode === 'ar') await arabicArrives;
+      return load(locale);
+    });
+    act(() => {
+      setting.value.mobileLanguage.value = new Locale('ar');
+      setting.notifyListeners();
+    });
+    act(() => {
+      setting.value.mobileLanguage.value = new Locale('tr');
+      setting.notifyListeners();
+    });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+      release();
+    });
+    await waitFor(() => expect(currentMessageLocale()).toBe('tr'));
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    spy.mockRestore();
+    expect(currentMessageLocale()).toBe('tr');
+    expect(document.documentElement.dir).toBe('ltr');
+    expect(document.documentElement.lang).toBe('tr');
   });
 
   it('falls back to English for a language it does not support', async () => {

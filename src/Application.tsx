@@ -71,13 +71,26 @@ export function resolveLocale(locale: Locale | null | undefined): Locale {
   return supportedLocales.find((l) => l.languageCode === locale?.languageCode) ?? supportedLocales[0];
 }
 
+/**
+ * Loads run one after another: a language whose catalog is still being
+ * fetched must not finish after a later switch and leave the texts in the
+ * earlier language.
+ */
+let localeLoads: Promise<unknown> = Promise.resolve();
+
+function loadInOrder(locale: Locale): Promise<S> {
+  const load = localeLoads.then(() => S.load(locale));
+  localeLoads = load.catch(() => {});
+  return load;
+}
+
 /** Loads the messages of the locale; until the first load completes nothing is shown. */
 function useLocalizations(locale: Locale): string | null {
   const name = localeName(locale);
   const [loaded, setLoaded] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
-    void S.load(locale).then(() => {
+    void loadInOrder(locale).then(() => {
       if (!live) return;
       applyDocumentLocale(name);
       setLoaded(name);

@@ -265,6 +265,11 @@ describe('Notification', () => {
     expect(n.lang).toMatchObject({ title: 'Order on the way', description: 'Order 31' });
   });
 
+  it('reads the English titles while no language has loaded yet, as the interface shows', () => {
+    const n = Notification.fromJSON(answer(JSON.stringify({ lang })));
+    expect(n.lang).toMatchObject({ title: 'Order on the way', description: 'Order 31' });
+  });
+
   it.each([
     ['fa', 'داواکاری لە ڕێگادایە'],
     ['en', null],

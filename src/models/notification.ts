@@ -10,15 +10,14 @@ export class LocalizedTitles {
   /** Unguarded: a wrong kind fails the notification that reads it. Kurdish ("fa") is keyed "kr" here. */
   static fromJson(json: unknown): LocalizedTitles {
     const j = asMap(json, 'lang');
-    const locale = currentMessageLocale();
+    // Before any language has loaded the interface shows English, so the titles follow it.
+    const locale = currentMessageLocale() ?? 'en';
     const code = locale === 'fa' ? 'kr' : locale;
     const t = new LocalizedTitles();
     const titles = readMap(j, 'titles');
     const descriptions = readMap(j, 'descriptions');
-    if (code !== null) {
-      t.title = titles === null ? null : readText(titles, code);
-      t.description = descriptions === null ? null : readText(descriptions, code);
-    }
+    t.title = titles === null ? null : readText(titles, code);
+    t.description = descriptions === null ? null : readText(descriptions, code);
     return t;
   }
 }
