@@ -13,7 +13,6 @@ import { debugPrint, redact } from '../platform/log';
 import { ApiProvider } from '../resource/ApiProvider';
 import {
   BadRequestException,
-  FetchDataException,
   ServerErrorException,
   UnauthorisedException,
 } from '../resource/AppException';
@@ -139,11 +138,6 @@ export function requireOk(answer: { status: number; json?: unknown }, bodyText?:
   if (status === 400) throw new BadRequestException(body);
   if (status === 401 || status === 403) throw new UnauthorisedException();
   throw new ServerErrorException(body);
-}
-
-/** A transport failure of a plain-client call, as the request layer would name it. */
-export function asFetchFailure(e: unknown): unknown {
-  return e instanceof TypeError && /fetch|network/i.test(e.message) ? new FetchDataException() : e;
 }
 
 /** The record's reader applied to an empty map. */

@@ -14,6 +14,7 @@ import { secureStorage } from '../platform/secure_storage';
 import { ApiProvider } from '../resource/ApiProvider';
 import { BadRequestException, FetchDataException, ServerErrorException, UnauthorisedException } from '../resource/AppException';
 import { captureLog, recordedCrashes } from '../test/helpers';
+import { http } from './conventions';
 import { PrefKeys, SecureKeys } from './preference_keys';
 import { deliveryAddress } from './settings_repository';
 import {
@@ -148,6 +149,20 @@ describe('one-time-code sign-in', () => {
     answer('post', api('auth/login'), 'network-error');
     await expect(verfiyOTP(PHONE, DEMO_OTP_CODE, new User())).rejects.toBeInstanceOf(FetchDataException);
   });
+
+  // Each engine words the failed send its own way; WebKit (the iOS shell) says "Load failed".
+  it.each(['Load failed', 'Failed to fetch', 'NetworkError when attempting to fetch resource.'])(
+    'a send that fails with "%s" is the connection failure',
+    async (text) => {
+      const spy = vi.spyOn(http, 'fetch').mockRejectedValue(new TypeError(text));
+      try {
+        await expect(verfiyOTP(PHONE, DEMO_OTP_CODE, new User())).rejects.toBeInstanceOf(FetchDataException);
+        await expect(sendOTP(user({ phone: PHONE }))).rejects.toBeInstanceOf(FetchDataException);
+      } finally {
+        spy.mockRestore();
+      }
+    },
+  );
 
   it('sending the code takes the client secret from the configuration and never logs it', async () => {
     await expect(sendOTP(user({ phone: PHONE }))).resolves.toBeUndefined();

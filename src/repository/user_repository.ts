@@ -11,7 +11,8 @@ import { Address } from '../models/address';
 import { CreditCard } from '../models/credit_card';
 import { crashReporter } from '../platform/crash_reporter';
 import { debugPrint } from '../platform/log';
-import { apiUrl, api, asFetchFailure, http, logCaught, requireOk, seg, tokenParam } from './conventions';
+import { FetchDataException } from '../resource/AppException';
+import { apiUrl, api, http, logCaught, requireOk, seg, tokenParam } from './conventions';
 import { deliveryAddress } from './settings_repository';
 
 const sameUser = (a: User, b: User): boolean => a === b;
@@ -80,7 +81,8 @@ interface RawAnswer {
 /**
  * One JSON request on a new plain client, answered as status and text so
  * each call decides on the status before reading the body. A send that
- * fails on the way is a `FetchDataException`.
+ * fails on the way is a `FetchDataException`: `fetch` rejects only with a
+ * `TypeError` there, whose text differs by engine (WebKit's "Load failed").
  */
 async function send(method: 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown): Promise<RawAnswer> {
   try {
@@ -91,7 +93,7 @@ async function send(method: 'POST' | 'PUT' | 'DELETE', url: string, body?: unkno
     });
     return { status: res.status, text: await res.text() };
   } catch (e) {
-    throw asFetchFailure(e);
+    throw e instanceof TypeError ? new FetchDataException() : e;
   }
 }
 
