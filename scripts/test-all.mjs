@@ -1,5 +1,5 @@
 /**
- * Every check, in order: type check, lint, unit and component tests, the
+ * Every check, in order: type check, lint, the catalog check, unit and component tests, the
  * production build, the end-to-end suite. Stops at the first that fails.
  */
 import { spawnSync } from 'node:child_process';
@@ -15,7 +15,6 @@ const steps = [
 ];
 
 for (const [name, cmd, args] of steps) {
-  if (name === 'localization check' && !(await import('node:fs')).existsSync('scripts/check-catalogs.ts')) continue;
   if (name === 'end-to-end tests') process.env.CHROMIUM_PATH = ensureChromium();
   console.log(`\n=== ${name} ===`);
   const started = Date.now();

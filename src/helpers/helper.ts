@@ -12,7 +12,7 @@ import type { Cart } from '../models/cart';
 import type { Market } from '../models/market';
 import type { Order } from '../models/order';
 import type { ProductOrder } from '../models/product_order';
-import { assetBundle, imageCodec } from '../platform/assets';
+import { assetBundle, imageCodec, type AssetBundle } from '../platform/assets';
 import { mapMarker, type MapMarker } from '../platform/map_types';
 import { setting } from '../repository/settings_repository';
 import { currentTheme, type TextStyle } from '../theme/app_theme';
@@ -55,6 +55,9 @@ function requireCoordinate(v: number | null | undefined, what: string): number {
 const MARKER_ICON_WIDTH = 100;
 const CENTRE = { x: 0.5, y: 0.5 } as const;
 const INFO_TOP = { x: 0.5, y: 0 } as const;
+
+/** Scaled bundled images by bundle, then by width and path. */
+const scaledAssets = new WeakMap<AssetBundle, Map<string, Promise<Uint8Array>>>();
 
 export class Helper {
   /** Only `trans` needs the caller's context. */
@@ -202,10 +205,27 @@ export class Helper {
     }
   }
 
-  /** A bundled image scaled to `width` pixels (height in proportion), as PNG bytes. */
-  static async getBytesFromAsset(path: string, width: number): Promise<Uint8Array> {
-    const bytes = await assetBundle().load(path);
-    return imageCodec().resizeToPng(bytes, width);
+  /**
+   * A bundled image scaled to `width` pixels (height in proportion), as PNG
+   * bytes. Each icon is loaded and scaled once per bundle: the tracking map
+   * rebuilds the driver's marker every few seconds.
+   */
+  static getBytesFromAsset(path: string, width: number): Promise<Uint8Array> {
+    const bundle = assetBundle();
+    let cache = scaledAssets.get(bundle);
+    if (!cache) {
+      cache = new Map();
+      scaledAssets.set(bundle, cache);
+    }
+    const key = `${width}:${path}`;
+    let png = cache.get(key);
+    if (!png) {
+      png = bundle.load(path).then((bytes) => imageCodec().resizeToPng(bytes, width));
+      cache.set(key, png);
+      // A failed load is tried again next time.
+      png.catch(() => cache.delete(key));
+    }
+    return png;
   }
 
   private static async marker(

@@ -8,8 +8,8 @@ import { Cart } from '../models/cart';
 import type { CheckOrderModel } from '../models/check_order';
 import { PromoModel, PromoResultModel } from '../models/promocode';
 import { debugPrint } from '../platform/log';
-import { api, apiUrl, decodeBody, http, logCaught, requireOk, seg, tokenParam, sendRaw, type RawAnswer } from './conventions';
-import { oneOf, signedIn, userIds } from './delivery_scope';
+import { api, apiUrl, decodeBody, http, logCaught, requireOk, seg, tokenParam, sendRaw, type RawAnswer, oneOf } from './conventions';
+import { signedIn, userIds } from './delivery_scope';
 import { currentUser } from './user_repository';
 
 /** The cart's lines; sent for guests too, with the token "null". */

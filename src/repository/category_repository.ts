@@ -1,7 +1,7 @@
 /** One category of the catalogue. */
 import { Category } from '../models/category';
-import { apiUrl, decodeBody, emptyRecord, seg } from './conventions';
-import { oneOf, trySend } from './delivery_scope';
+import { apiUrl, decodeBody, emptyRecord, seg, oneOf } from './conventions';
+import { trySend } from './delivery_scope';
 
 /** A failed send gives one empty category, quietly: the category page shows its empty state. */
 export async function* getCategory(categoryId: string | null | undefined): AsyncGenerator<Category> {

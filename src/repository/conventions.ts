@@ -79,24 +79,34 @@ export async function plainGet(url: string, init?: RequestInit): Promise<unknown
  * `for await` loop.
  */
 export async function* streamList<T>(url: string, read: (json: JsonMap) => T, init?: RequestInit): AsyncGenerator<T> {
-  const answer = await plainGet(url, init);
-  const data = Helper.getData(answer);
-  if (!Array.isArray(data)) {
-    // One object where a list was expected: the list walk fails as it would in the original client.
-    throw new TypeError(`"data" is not a list`);
-  }
-  const records = data.map((e) => read(asRecordJson(e)));
-  yield* records;
+  yield* listOf(await plainGet(url, init), read);
 }
 
 /** A streamed read of one object under "data": exactly one record. */
 export async function* streamOne<T>(url: string, read: (json: JsonMap) => T, init?: RequestInit): AsyncGenerator<T> {
-  const answer = await plainGet(url, init);
-  yield read(asRecordJson(Helper.getData(answer)));
+  yield oneOf(await plainGet(url, init), read);
 }
 
-function asRecordJson(v: unknown): JsonMap {
-  if (!isJsonMap(v)) throw new TypeError(`type '${Array.isArray(v) ? 'List<dynamic>' : typeof v}' is not a subtype of type 'Map<String, dynamic>'`);
+/** The records of a list member of a decoded answer ("data" by default; absent gives none). */
+export function listOf<T>(answer: unknown, read: (json: JsonMap) => T, member = 'data'): T[] {
+  const data = member === 'data' ? Helper.getData(answer) : Helper.getSpecialData(answer, member);
+  if (!Array.isArray(data)) throw new TypeError(`"${member}" is not a list`);
+  return data.map((e, i) => read(asObject(e, `${member}[${i}]`)));
+}
+
+/** The record of a one-object "data" member; an answer without it fails. */
+export function oneOf<T>(answer: unknown, read: (json: JsonMap) => T): T {
+  return read(asObject(Helper.getData(answer), 'data'));
+}
+
+/** The record of a one-object "data" member; an answer without "data" reads as an empty map. */
+export function oneOrEmpty<T>(answer: unknown, read: (json: JsonMap) => T): T {
+  const data = Helper.getObjectData(answer);
+  return read(data === undefined || data === null ? {} : asObject(data, 'data'));
+}
+
+function asObject(v: unknown, what: string): JsonMap {
+  if (!isJsonMap(v)) throw new TypeError(`"${what}" is not an object`);
   return v;
 }
 
@@ -109,8 +119,17 @@ export async function collect<T>(stream: AsyncIterable<T>): Promise<T[]> {
 
 export interface RawAnswer {
   status: number;
-  /** The body as strict UTF-8 text. */
+  /** The body as text. */
   text: string;
+}
+
+/** The request of a plain-client JSON write: POST or PUT with the JSON text of `body`, DELETE without one. */
+export function jsonWriteInit(method: 'POST' | 'PUT' | 'DELETE', body?: unknown): RequestInit {
+  return {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: method === 'DELETE' || body === undefined ? undefined : JSON.stringify(body),
+  };
 }
 
 /**
@@ -119,11 +138,7 @@ export interface RawAnswer {
  * decides on the status before it reads the body.
  */
 export async function sendRaw(method: 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown): Promise<RawAnswer> {
-  const res = await http.fetch(url, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: method === 'DELETE' || body === undefined ? undefined : JSON.stringify(body),
-  });
+  const res = await http.fetch(url, jsonWriteInit(method, body));
   return { status: res.status, text: strictUtf8.decode(new Uint8Array(await res.arrayBuffer())) };
 }
 

@@ -4,12 +4,11 @@
  * repositories share beyond the common conventions.
  */
 import { realText } from '../core/dart';
-import { isJsonMap, type JsonMap } from '../core/json';
-import { Helper } from '../helpers/helper';
+import { type JsonMap } from '../core/json';
 import type { Address } from '../models/address';
 import { deliveryAddress } from './settings_repository';
 import { currentUser } from './user_repository';
-import { decodeBody, http, logCaughtAt, repositoryCaller, tokenParam } from './conventions';
+import { decodeBody, http, listOf, logCaughtAt, oneOf, repositoryCaller, tokenParam } from './conventions';
 
 /**
  * The market that scopes the catalogue: the address's own market, else its
@@ -75,29 +74,6 @@ export async function trySend(url: string, init?: RequestInit): Promise<Response
   } catch {
     return null;
   }
-}
-
-/** The records of a list member of a decoded answer ("data" by default; absent gives none). */
-export function listOf<T>(answer: unknown, read: (json: JsonMap) => T, member = 'data'): T[] {
-  const data = member === 'data' ? Helper.getData(answer) : Helper.getSpecialData(answer, member);
-  if (!Array.isArray(data)) throw new TypeError(`"${member}" is not a list`);
-  return data.map((e, i) => read(asObject(e, `${member}[${i}]`)));
-}
-
-/** The record of a one-object "data" member; an answer without it fails. */
-export function oneOf<T>(answer: unknown, read: (json: JsonMap) => T): T {
-  return read(asObject(Helper.getData(answer), 'data'));
-}
-
-/** The record of a one-object "data" member; an answer without "data" reads as an empty map. */
-export function oneOrEmpty<T>(answer: unknown, read: (json: JsonMap) => T): T {
-  const data = Helper.getObjectData(answer);
-  return read(data === undefined || data === null ? {} : asObject(data, 'data'));
-}
-
-function asObject(v: unknown, what: string): JsonMap {
-  if (!isJsonMap(v)) throw new TypeError(`"${what}" is not an object`);
-  return v;
 }
 
 /**

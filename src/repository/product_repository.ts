@@ -12,8 +12,8 @@ import type { Address } from '../models/address';
 import { Favorite } from '../models/favorite';
 import { Product } from '../models/product';
 import { Review } from '../models/review';
-import { api, apiUrl, decodeBody, emptyRecord, http, logCaught, printAddress, requireOk, seg, siteUrl, streamList, tokenParam, sendRaw, type RawAnswer } from './conventions';
-import { addressMarketId, branchMarketId, caughtList, caughtOne, listOf, signedIn, trySend, userIds, writerQuery } from './delivery_scope';
+import { api, apiUrl, decodeBody, emptyRecord, http, logCaught, printAddress, requireOk, seg, siteUrl, streamList, tokenParam, sendRaw, type RawAnswer, listOf } from './conventions';
+import { addressMarketId, branchMarketId, caughtList, caughtOne, signedIn, trySend, userIds, writerQuery } from './delivery_scope';
 import { currentUser } from './user_repository';
 
 const emptyProduct = (): Product => emptyRecord(Product.fromJSON);

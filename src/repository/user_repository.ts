@@ -12,7 +12,7 @@ import { CreditCard } from '../models/credit_card';
 import { crashReporter } from '../platform/crash_reporter';
 import { debugPrint } from '../platform/log';
 import { FetchDataException } from '../resource/AppException';
-import { apiUrl, api, http, logCaught, requireOk, seg, tokenParam } from './conventions';
+import { apiUrl, api, http, jsonWriteInit, logCaught, requireOk, seg, tokenParam, type RawAnswer } from './conventions';
 import { deliveryAddress } from './settings_repository';
 
 const sameUser = (a: User, b: User): boolean => a === b;
@@ -73,11 +73,6 @@ export class OtpException extends Error {
   }
 }
 
-interface RawAnswer {
-  status: number;
-  text: string;
-}
-
 /**
  * One JSON request on a new plain client, answered as status and text so
  * each call decides on the status before reading the body. A send that
@@ -86,11 +81,7 @@ interface RawAnswer {
  */
 async function send(method: 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown): Promise<RawAnswer> {
   try {
-    const res = await http.fetch(url, {
-      method,
-      headers: { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+    const res = await http.fetch(url, jsonWriteInit(method, body));
     return { status: res.status, text: await res.text() };
   } catch (e) {
     throw e instanceof TypeError ? new FetchDataException() : e;

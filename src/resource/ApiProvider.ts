@@ -24,17 +24,8 @@ import { Order } from '../models/order';
 import type { Payment } from '../models/payment';
 import { Product } from '../models/product';
 import { orderBody } from '../repository/order_repository';
-import {
-  addressMarketId,
-  branchMarketId,
-  listOf,
-  oneOf,
-  oneOrEmpty,
-  orderCheckMarketId,
-  positionParams,
-  userIds,
-} from '../repository/delivery_scope';
-import { apiUrl, seg, siteUrl, tokenParam } from '../repository/conventions';
+import { addressMarketId, branchMarketId, orderCheckMarketId, positionParams, userIds } from '../repository/delivery_scope';
+import { apiUrl, seg, siteUrl, tokenParam, listOf, oneOf, oneOrEmpty } from '../repository/conventions';
 // Account, settings and city calls of the layer.
 import { Address as AddressRecord } from '../models/address';
 import { City } from '../models/city';
