@@ -64,15 +64,13 @@ describe('SettingsBloc', () => {
     expect(seen[0]).not.toBe(seen[1]);
   });
 
-  it('gives no state when a stored value cannot be read', async () => {
+  it('forgets a stored value that cannot be read and loads as without it', async () => {
     await preferences().setString(PrefKeys.deliveryAddress, 'not json');
     const bloc = new SettingsBloc();
     const seen = states(bloc);
-    const errors: unknown[] = [];
-    (bloc as unknown as { onError: (e: unknown) => void }).onError = (e) => errors.push(e);
     await bloc.add(new GetSettingsEvent());
-    expect(seen).toEqual([]);
-    expect(errors).toHaveLength(1);
+    expect(seen).toEqual([new SettingsState(true, null)]);
+    expect(await preferences().containsKey(PrefKeys.deliveryAddress)).toBe(false);
   });
 
   it('ignores events of any other kind', async () => {

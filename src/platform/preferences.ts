@@ -1,6 +1,8 @@
 /** Key-value preferences of the device (texts, flags and numbers by key). */
 import { Capacitor } from '@capacitor/core';
 import { Preferences as CapPreferences } from '@capacitor/preferences';
+import { isJsonMap, type JsonMap } from '../core/json';
+import { debugPrint } from './log';
 
 export interface KeyValueStore {
   getString(key: string): Promise<string | null>;
@@ -21,9 +23,23 @@ abstract class TaggedStore implements KeyValueStore {
   abstract remove(key: string): Promise<void>;
   abstract clear(): Promise<void>;
 
-  private async typed(key: string, tag: string): Promise<string | null> {
-    const v = await this.read(key);
-    if (v === null || v.length < 2 || v[0] !== tag || v[1] !== ':') return null;
+  /**
+   * The stored text of a kind, or null. A value that cannot be read as that
+   * kind counts as absent and is removed, so it cannot stop the next start either.
+   */
+  private async typed(key: string, tag: string, valid: (text: string) => boolean = () => true): Promise<string | null> {
+    let v: string | null;
+    try {
+      v = await this.read(key);
+    } catch (e) {
+      await forgetDamaged(this, key, e);
+      return null;
+    }
+    if (v === null) return null;
+    if (v.length < 2 || v[0] !== tag || v[1] !== ':' || !valid(v.slice(2))) {
+      await forgetDamaged(this, key, 'not a stored value of its kind');
+      return null;
+    }
     return v.slice(2);
   }
 
@@ -34,17 +50,15 @@ abstract class TaggedStore implements KeyValueStore {
     return this.write(key, `s:${value}`);
   }
   async getBool(key: string) {
-    const v = await this.typed(key, 'b');
+    const v = await this.typed(key, 'b', (t) => t === 'true' || t === 'false');
     return v === null ? null : v === 'true';
   }
   setBool(key: string, value: boolean) {
     return this.write(key, `b:${value}`);
   }
   async getInt(key: string) {
-    const v = await this.typed(key, 'i');
-    if (v === null) return null;
-    const n = Number(v);
-    return Number.isInteger(n) ? n : null;
+    const v = await this.typed(key, 'i', (t) => t.trim() !== '' && Number.isInteger(Number(t)));
+    return v === null ? null : Number(v);
   }
   setInt(key: string, value: number) {
     return this.write(key, `i:${Math.trunc(value)}`);
@@ -84,6 +98,38 @@ export class CapacitorPreferences extends TaggedStore {
   async clear() {
     await CapPreferences.clear();
   }
+}
+
+/** Removes a stored value that cannot be read, with one diagnostic line; a failed removal changes nothing for the caller. */
+export async function forgetDamaged(store: Pick<KeyValueStore, 'remove'>, key: string, why: unknown): Promise<void> {
+  const reason = why instanceof Error ? why.message : String(why);
+  debugPrint(`The stored "${key}" could not be read and was removed (${reason})`);
+  try {
+    await store.remove(key);
+  } catch {
+    // It stays damaged on the device and is read as absent again next time.
+  }
+}
+
+/**
+ * A stored JSON object, or null when none is stored. A text that is not a
+ * JSON object counts as absent and is removed.
+ */
+export async function readStoredMap(store: KeyValueStore, key: string): Promise<JsonMap | null> {
+  const text = await store.getString(key);
+  if (text === null) return null;
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch (e) {
+    await forgetDamaged(store, key, e);
+    return null;
+  }
+  if (!isJsonMap(json)) {
+    await forgetDamaged(store, key, 'not a JSON object');
+    return null;
+  }
+  return json;
 }
 
 let instance: KeyValueStore | null = null;

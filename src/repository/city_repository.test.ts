@@ -50,12 +50,6 @@ describe('cities', () => {
     expect([got?.id, got?.name, city.value]).toEqual(['2', 'Duhok', got]);
   });
 
-  it('a stored city that is not an object fails the restore', async () => {
-    await preferences().setString(PrefKeys.city, '[]');
-    const before = city.value;
-    await expect(getCachedCity()).rejects.toThrow();
-    expect(city.value).toBe(before);
-  });
 });
 
 describe('recent search', () => {

@@ -1,8 +1,7 @@
 import { ValueNotifier } from '../core/value_notifier';
 import { City } from '../models/city';
 import { onTestReset } from '../test/state';
-import { isJsonMap } from '../core/json';
-import { preferences } from '../platform/preferences';
+import { preferences, readStoredMap } from '../platform/preferences';
 import { api } from './conventions';
 import { PrefKeys } from './preference_keys';
 
@@ -22,12 +21,10 @@ export async function getCity(id: string | number): Promise<City> {
   return api().getCity(id);
 }
 
-/** Restores the chosen city from the preferences; null (and the value untouched) when none is stored. */
+/** Restores the chosen city from the preferences; null (and the value untouched) when none, or a damaged one, is stored. */
 export async function getCachedCity(): Promise<City | null> {
-  const text = await preferences().getString(PrefKeys.city);
-  if (text === null) return null;
-  const json: unknown = JSON.parse(text);
-  if (!isJsonMap(json)) throw new TypeError('The stored city is not a JSON object');
+  const json = await readStoredMap(preferences(), PrefKeys.city);
+  if (json === null) return null;
   city.value = City.fromJSON(json);
   return city.value;
 }

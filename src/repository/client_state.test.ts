@@ -97,26 +97,25 @@ describe('stored user', () => {
   });
 
   it.each([
-    ['the token was lost from protected storage', async () => secureStorage().delete(SecureKeys.apiToken)],
+    ['the token was lost from protected storage (the session ended)', async () => secureStorage().delete(SecureKeys.apiToken)],
     ['a later answer came without token', async () => storeCurrentUser({ id: 7, name: 'Dilan' })],
     ['the plain copy names a token of its own', async () => {
       await secureStorage().delete(SecureKeys.apiToken);
       await preferences().setString(PrefKeys.currentUser, JSON.stringify({ id: 7, api_token: 'planted' }));
     }],
-  ])('restores a guest when %s', async (_n, change) => {
+  ])('restores nothing and removes the personal data when %s', async (_n, change) => {
     await storeCurrentUser(answer);
     await change();
-    const u = await restoreStoredUser();
-    expect(u?.id).toBe('7');
-    expect(u?.apiToken).toBeNull();
+    expect(await restoreStoredUser()).toBeNull();
+    expect(await preferences().containsKey(PrefKeys.currentUser)).toBe(false);
   });
 
-  it('restores nothing when no user is stored, and fails on a stored text that is no JSON object', async () => {
+  it.each([['[1]'], ['{broken'], ['"text"']])('restores nothing from a stored text %s and removes it', async (text) => {
+    await secureStorage().write(SecureKeys.apiToken, 'tok-7');
     expect(await restoreStoredUser()).toBeNull();
-    await preferences().setString(PrefKeys.currentUser, '[1]');
-    await expect(restoreStoredUser()).rejects.toThrow();
-    await preferences().setString(PrefKeys.currentUser, '{broken');
-    await expect(restoreStoredUser()).rejects.toThrow();
+    await preferences().setString(PrefKeys.currentUser, text);
+    expect(await restoreStoredUser()).toBeNull();
+    expect(await preferences().containsKey(PrefKeys.currentUser)).toBe(false);
   });
 
   it('refuses to store an answer that is not an object, storing nothing', async () => {

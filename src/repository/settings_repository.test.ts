@@ -154,13 +154,6 @@ describe('stored delivery address', () => {
     expect(notified).toHaveBeenCalledTimes(2);
   });
 
-  it('a stored text that is not an object fails and keeps the value', async () => {
-    const before = deliveryAddress.value;
-    await preferences().setString(PrefKeys.deliveryAddress, '"Citadel"');
-    await expect(getCurrentLocation()).rejects.toThrow();
-    expect(deliveryAddress.value).toBe(before);
-  });
-
   it.each([
     ['without a latitude', { longitude: 44 }, false],
     ['without a longitude', { latitude: 36 }, false],

@@ -3,11 +3,10 @@ import type { NavigationService } from '../helpers/navigation';
 import { Address } from '../models/address';
 import { Setting } from '../models/setting';
 import { onTestReset } from '../test/state';
-import { isJsonMap } from '../core/json';
 import { Locale, type Brightness } from '../models/setting';
 import { City } from '../models/city';
 import { debugPrint } from '../platform/log';
-import { preferences } from '../platform/preferences';
+import { preferences, readStoredMap } from '../platform/preferences';
 import { api, apiUrl, http, streamOne } from './conventions';
 import { PrefKeys } from './preference_keys';
 import { currentUser, setApiLanguage } from './user_repository';
@@ -83,16 +82,11 @@ export async function setLang(lang: string): Promise<void> {
   }
 }
 
-/** Restores the delivery address from the preferences (an empty address when none is stored). */
+/** Restores the delivery address from the preferences (an empty address when none, or a damaged one, is stored). */
 export async function getCurrentLocation(): Promise<Address> {
-  const text = await preferences().getString(PrefKeys.deliveryAddress);
-  if (text === null) {
-    deliveryAddress.value = Address.fromJSON({});
-  } else {
-    const json: unknown = JSON.parse(text);
-    if (!isJsonMap(json)) throw new TypeError('The stored delivery address is not a JSON object');
-    deliveryAddress.value = Address.fromJSON(json);
-  }
+  // A damaged copy is removed and counts as none: the shopper chooses an address again.
+  const json = await readStoredMap(preferences(), PrefKeys.deliveryAddress);
+  deliveryAddress.value = Address.fromJSON(json ?? {});
   return deliveryAddress.value;
 }
 

@@ -300,18 +300,12 @@ describe('restore at start', () => {
     expect((await getCurrentUser()).auth).toBe(false);
   });
 
-  it('a stored user whose token is gone (protected storage lost) is restored as a guest', async () => {
+  it('a stored user whose token is gone (the session ended) starts as a guest and its data is removed', async () => {
     await storeCurrentUser(SIGNED_IN_USER);
     await secureStorage().delete(SecureKeys.apiToken);
     const got = await getCurrentUser();
-    expect([got.name, got.apiToken, got.auth]).toEqual(['Dilan', null, false]);
-  });
-
-  it('a damaged stored user fails the restore and keeps the current user', async () => {
-    await preferences().setString(PrefKeys.currentUser, '[1,2]');
-    const before = currentUser.value;
-    await expect(getCurrentUser()).rejects.toThrow();
-    expect(currentUser.value).toBe(before);
+    expect([got.name, got.apiToken, got.auth]).toEqual([null, null, false]);
+    expect(await preferences().containsKey(PrefKeys.currentUser)).toBe(false);
   });
 });
 

@@ -1,7 +1,7 @@
 import { ValueNotifier } from '../core/value_notifier';
 import { asMap, isJsonMap, type JsonMap } from '../core/json';
 import { User } from '../models/user';
-import { preferences } from '../platform/preferences';
+import { preferences, readStoredMap } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
 import { onTestReset } from '../test/state';
 import { PrefKeys, SecureKeys } from './preference_keys';
@@ -38,20 +38,33 @@ export async function storeCurrentUser(json: unknown): Promise<void> {
 
 /**
  * The stored user with its token joined back from protected storage; null
- * when no user is stored. A stored user without a token is a guest. A stored
- * text that is not a JSON object throws.
+ * when no user is stored. A stored user whose token is gone (the session
+ * ended, or it never had one) is removed, so the shopper's name, phone and
+ * addresses do not stay behind on the device; a damaged one counts as none
+ * and is removed too.
  */
 export async function restoreStoredUser(): Promise<User | null> {
-  const [text, token] = await Promise.all([
-    preferences().getString(PrefKeys.currentUser),
-    secureStorage().read(SecureKeys.apiToken),
-  ]);
-  if (text === null) return null;
-  const stored: JsonMap = { ...asMap(JSON.parse(text), 'current_user') };
+  const [json, token] = await Promise.all([readStoredMap(preferences(), PrefKeys.currentUser), readToken()]);
+  if (json === null) return null;
+  if (token === null) {
+    debugPrint('The stored user has no token any more and was removed');
+    await removeStoredUser().catch(() => {});
+    return null;
+  }
+  const stored: JsonMap = { ...json };
   // Only the protected copy of the token counts.
-  delete stored['api_token'];
-  if (token !== null) stored['api_token'] = token;
+  stored['api_token'] = token;
   return User.fromJSON(stored);
+}
+
+/** The protected token; one that cannot be read counts as none. */
+async function readToken(): Promise<string | null> {
+  try {
+    return await secureStorage().read(SecureKeys.apiToken);
+  } catch (e) {
+    debugPrint(e);
+    return null;
+  }
 }
 
 /** Forgets the stored user and its token (the log-out). */
@@ -273,6 +286,16 @@ export async function setCreditCard(card: CreditCard | null | undefined): Promis
 
 /** The stored card, or one whose number, month, year and code are empty texts. */
 export async function getCreditCard(): Promise<CreditCard> {
-  const text = await secureStorage().read(SecureKeys.creditCard);
-  return text === null ? new CreditCard() : CreditCard.fromJSON(JSON.parse(text));
+  const secure = secureStorage();
+  const text = await secure.read(SecureKeys.creditCard).catch(() => null);
+  if (text === null) return new CreditCard();
+  try {
+    const json: unknown = JSON.parse(text);
+    if (isJsonMap(json)) return CreditCard.fromJSON(json);
+  } catch {
+    // Falls through: a damaged card is forgotten like any damaged stored value.
+  }
+  debugPrint(`The stored "${SecureKeys.creditCard}" could not be read and was removed`);
+  await secure.delete(SecureKeys.creditCard).catch(() => {});
+  return new CreditCard();
 }
