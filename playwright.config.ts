@@ -1,7 +1,22 @@
+import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
 
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-const port = Number(process.env.E2E_PORT || 4173);
+
+/**
+ * The port of the preview server: E2E_PORT when set, else one the system
+ * has free right now, so another program holding a port never fails the
+ * suite. The choice goes into the environment, which the test workers
+ * inherit, so they load this file with the same port.
+ */
+function serverPort(): number {
+  if (!process.env.E2E_PORT) {
+    const probe = "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close();});";
+    process.env.E2E_PORT = execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim();
+  }
+  return Number(process.env.E2E_PORT);
+}
+const port = serverPort();
 
 export default defineConfig({
   testDir: 'e2e',

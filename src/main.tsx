@@ -11,18 +11,14 @@ import { Application, MyApp } from './Application';
 import { ConfigurationError, GlobalConfig } from './helpers/global_configuration';
 import { guardZone, main, recordFrameworkError } from './initialize';
 import { debugPrint } from './platform/log';
+import { showStartFailure as renderStartFailure } from './start_failure';
 
 /** The demo store answers unless the build turns it off for a real backend. */
 const useDemoStore = import.meta.env.VITE_FAKE_BACKEND !== 'off';
 
-function showStartFailure(message: string): void {
-  const root = document.getElementById('root')!;
-  root.textContent = '';
-  const box = document.createElement('div');
-  box.setAttribute('role', 'alert');
-  box.style.cssText = 'padding:24px;font-family:sans-serif;color:#b00020';
-  box.textContent = `The app could not start: ${message}`;
-  root.appendChild(box);
+/** The failure's detail is in the diagnostic log already; the shopper gets the app's own text and "Try again". */
+function showStartFailure(_detail: string): void {
+  void renderStartFailure(document.getElementById('root')!);
 }
 
 function showRoot(): void {

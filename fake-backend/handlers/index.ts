@@ -3,6 +3,7 @@
  * file exporting a list of handlers; add the list here.
  */
 import type { RequestHandler } from 'msw';
+import { faultHandlers } from './faults';
 import { imageHandlers } from './images';
 import { accountHandlers } from './account';
 import { settingsHandlers } from './settings';
@@ -12,4 +13,5 @@ import { orderHandlers } from './orders';
 import { supportHandlers } from './support';
 import { mapHandlers } from './maps';
 
-export const handlers: RequestHandler[] = [...imageHandlers, ...accountHandlers, ...settingsHandlers, ...catalogueHandlers, ...cartHandlers, ...orderHandlers, ...supportHandlers, ...mapHandlers];
+// Planned faults come first, so they can stand in for any endpoint.
+export const handlers: RequestHandler[] = [...faultHandlers, ...imageHandlers, ...accountHandlers, ...settingsHandlers, ...catalogueHandlers, ...cartHandlers, ...orderHandlers, ...supportHandlers, ...mapHandlers];

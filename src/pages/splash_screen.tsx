@@ -128,9 +128,9 @@ function openUpdateLink(link: string | null): void {
   }
 }
 
+/** The app's own text for a failure; an engine's text never reaches the shopper. */
 function errorText(error: unknown): string {
-  if (error instanceof AppException) return HardCodedLocale.getStatus(error.message);
-  return error instanceof Error ? error.message : String(error);
+  return HardCodedLocale.getStatus(error instanceof AppException ? error.message : 'unknown_error');
 }
 
 export function SplashScreen() {
@@ -144,7 +144,9 @@ export function SplashScreen() {
           {c.status === 'loading' && <CircularLoadingWidget height={60} />}
           {c.status === 'error' && (
             <div className="splash-error">
-              <p className="text-body1">{errorText(c.error)}</p>
+              <p className="text-body1" dir="auto">
+                {errorText(c.error)}
+              </p>
               <button type="button" className="app-button" onClick={() => c.retry()}>
                 {HardCodedLocale.getStatus('tryAgain')}
               </button>

@@ -1,8 +1,9 @@
 /**
  * Protected storage for secrets (the user's token, card details). On devices
  * a Keychain/Keystore plugin serves it when the native shell registers one;
- * on the web it is memory only, never localStorage, so nothing secret is
- * left on a shared computer.
+ * on the web it is the tab's session storage, never localStorage: a reload
+ * keeps the shopper signed in, and closing the tab ends the session, so
+ * nothing secret is left on a shared computer.
  */
 import { Capacitor, registerPlugin } from '@capacitor/core';
 
@@ -22,6 +23,23 @@ export class MemorySecureStore implements SecureStore {
   }
   async delete(key: string) {
     this.data.delete(key);
+  }
+}
+
+/** The prefix of protected keys in the tab's session storage (end-to-end specs seed the token under it). */
+export const SESSION_KEY_PREFIX = 'VareloSecure.';
+
+/** The tab's session storage; a browser that refuses it (private modes, full quota) fails the call. */
+export class SessionSecureStore implements SecureStore {
+  constructor(private readonly storage: Storage = sessionStorage) {}
+  async read(key: string) {
+    return this.storage.getItem(SESSION_KEY_PREFIX + key);
+  }
+  async write(key: string, value: string) {
+    this.storage.setItem(SESSION_KEY_PREFIX + key, value);
+  }
+  async delete(key: string) {
+    this.storage.removeItem(SESSION_KEY_PREFIX + key);
   }
 }
 
@@ -48,7 +66,11 @@ class NativeSecureStore implements SecureStore {
 let instance: SecureStore | null = null;
 
 export function secureStorage(): SecureStore {
-  if (!instance) instance = Capacitor.isNativePlatform() ? new NativeSecureStore() : new MemorySecureStore();
+  if (!instance) {
+    if (Capacitor.isNativePlatform()) instance = new NativeSecureStore();
+    else if (import.meta.env?.MODE !== 'test' && typeof sessionStorage !== 'undefined') instance = new SessionSecureStore();
+    else instance = new MemorySecureStore();
+  }
   return instance;
 }
 

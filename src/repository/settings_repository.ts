@@ -34,13 +34,28 @@ onTestReset(() => {
 
 // --- Settings, language and delivery address ---
 
-/** Loads the settings and applies the stored language and theme; a failure leaves the current settings as they were. */
+/**
+ * Loads the settings and applies the stored language and theme. A failure
+ * leaves the current settings as they were, but with the stored language
+ * and theme in them, so the failure shows in the shopper's language and theme.
+ */
 export async function initSettings(): Promise<Setting> {
   const prefs = preferences();
-  const loaded = await api().initSettings();
-  const [language, isDark] = await Promise.all([prefs.getString(PrefKeys.language), prefs.getBool(PrefKeys.isDark)]);
-  if (language !== null) loaded.mobileLanguage.value = new Locale(language, '');
-  loaded.brightness.value = isDark === true ? 'dark' : 'light';
+  const stored = Promise.all([prefs.getString(PrefKeys.language), prefs.getBool(PrefKeys.isDark)]);
+  const apply = async (target: Setting) => {
+    const [language, isDark] = await stored;
+    if (language !== null) target.mobileLanguage.value = new Locale(language, '');
+    target.brightness.value = isDark === true ? 'dark' : 'light';
+  };
+  let loaded: Setting;
+  try {
+    loaded = await api().initSettings();
+  } catch (e) {
+    await apply(setting.value);
+    setting.notifyListeners();
+    throw e;
+  }
+  await apply(loaded);
   setting.value = loaded;
   setting.notifyListeners();
   return loaded;

@@ -1,0 +1,125 @@
+/**
+ * Putting a shopper's stored state into the browser before the app starts,
+ * so a spec can begin signed in (or with any stored preference) without
+ * going through the sign-in screens.
+ *
+ * Where the web build keeps things:
+ * - preferences: `localStorage`, key "CapacitorStorage.<key>", value "<kind>:<text>"
+ *   with kind "s" (text, JSON texts too), "b" (flag) or "i" (whole number);
+ * - protected storage (the user's token, the card): the tab's `sessionStorage`,
+ *   key "VareloSecure.<key>", the plain text.
+ *
+ * Usage:
+ *
+ *   import { seedSignedInShopper, storePreferences, text } from './session';
+ *
+ *   await seedSignedInShopper(page);            // Dilan of the demo store, first run done, Erbil, her home address stored now
+ *   await page.goto('/');                       // opens the tab host, signed in
+ *
+ *   await seedSignedInShopper(page, { addressStoredMinutesAgo: null }); // address without time: the app asks for one
+ *   await seedSignedInShopper(page, { preferences: { language: text('ar'), isDark: 'b:true' } });
+ *   await storePreferences(page, { seen: 'b:true', city: text({ id: '1', name: 'Erbil' }) }); // a guest
+ *
+ * Call it before the first `page.goto`. It seeds once per tab: a reload or a
+ * later navigation in the same page keeps whatever the app then holds (so a
+ * spec can check that a reload keeps the shopper signed in, or that a
+ * log-out sticks). A new page or context starts without it.
+ */
+import type { Page } from '@playwright/test';
+import { DELIVERY_ADDRESSES, SIGNED_IN_USER } from '../fake-backend/fixtures/account';
+
+/** A stored text preference: "s:" and the text (objects become their JSON text). */
+export const text = (value: unknown): string => `s:${typeof value === 'string' ? value : JSON.stringify(value)}`;
+
+/** The demo store's token of the signed-in shopper. */
+export const DEMO_TOKEN = SIGNED_IN_USER.api_token as string;
+
+export interface ShopperSeed {
+  /** The user object as the backend sends it; its `api_token` goes to protected storage. Default: Dilan of the demo store. */
+  user?: Record<string, unknown>;
+  /** The stored delivery address (the `Address.toMap` form, without "date"); null stores none. Default: Dilan's home, branch 1. */
+  deliveryAddress?: Record<string, unknown> | null;
+  /** How long ago the address was chosen; null stores it without a time. Default 0 (just now). */
+  addressStoredMinutesAgo?: number | null;
+  /** The chosen city; null stores none. Default Erbil. */
+  city?: Record<string, unknown> | null;
+  /** Whether the first-run path is done ("seen"). Default true. */
+  seen?: boolean;
+  /** Further raw preferences, "<key>" → "<kind>:<text>" (see `text`); they win over the ones above. */
+  preferences?: Record<string, string>;
+}
+
+const SEEDED = 'e2e.seeded';
+
+/** Raw preferences and protected values, written by an init script once per tab. */
+async function seedOnce(page: Page, prefs: Record<string, string>, secure: Record<string, string>, address: { minutesAgo: number | null; map: Record<string, unknown> } | null): Promise<void> {
+  await page.addInitScript(
+    ({ prefs, secure, address, marker }) => {
+      if (sessionStorage.getItem(marker) !== null) return;
+      sessionStorage.setItem(marker, '1');
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+      for (const [k, v] of Object.entries(secure)) sessionStorage.setItem(`VareloSecure.${k}`, v);
+      if (address) {
+        const map: Record<string, unknown> = { ...address.map, date: null };
+        if (address.minutesAgo !== null) {
+          // The app reads the time as local time without a zone.
+          const d = new Date(Date.now() - address.minutesAgo * 60_000);
+          const p = (n: number, w = 2) => String(n).padStart(w, '0');
+          map.date = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+        }
+        localStorage.setItem('CapacitorStorage.delivery_address', `s:${JSON.stringify(map)}`);
+      }
+    },
+    { prefs, secure, address, marker: SEEDED },
+  );
+}
+
+/** Stores raw preferences ("<key>" → "<kind>:<text>") once per tab, before the app starts. */
+export async function storePreferences(page: Page, values: Record<string, string>): Promise<void> {
+  await seedOnce(page, values, {}, null);
+}
+
+const home = DELIVERY_ADDRESSES[0];
+
+/** Dilan's home address as the app stores a chosen delivery address. */
+export const HOME_ADDRESS: Record<string, unknown> = {
+  id: String(home.id),
+  description: home.description,
+  address: home.address,
+  latitude: home.latitude,
+  longitude: home.longitude,
+  is_default: home.is_default,
+  user_id: String(home.user_id),
+  branch: home.branch,
+};
+
+/** Seeds a signed-in shopper: the token in the tab's session storage, the user without it and the rest in the preferences. */
+export async function seedSignedInShopper(page: Page, seed: ShopperSeed = {}): Promise<void> {
+  const { api_token: token, ...user } = seed.user ?? SIGNED_IN_USER;
+  const prefs: Record<string, string> = { current_user: text(user) };
+  if (seed.seen ?? true) prefs.seen = 'b:true';
+  const city = seed.city === undefined ? { id: '1', name: 'Erbil' } : seed.city;
+  if (city) prefs.city = text(city);
+  Object.assign(prefs, seed.preferences);
+  const map = seed.deliveryAddress === undefined ? HOME_ADDRESS : seed.deliveryAddress;
+  const address = map && !('delivery_address' in prefs) ? { map, minutesAgo: seed.addressStoredMinutesAgo === undefined ? 0 : seed.addressStoredMinutesAgo } : null;
+  const secure: Record<string, string> = typeof token === 'string' ? { api_token: token } : {};
+  await seedOnce(page, prefs, secure, address);
+}
+
+/**
+ * Plans faults of the demo store for this tab (see fake-backend/handlers/faults.ts),
+ * once per tab like the seeds above:
+ *
+ *   await planFaults(page, [{ path: '/api/settings', mode: 'hang', times: 1 }]);
+ */
+export async function planFaults(page: Page, faults: { path: string; mode: 'hang' | 'network-error' | 'malformed' | 'wrong-shape' | '500'; times?: number }[]): Promise<void> {
+  await page.addInitScript(
+    ({ faults, marker }) => {
+      if (sessionStorage.getItem(marker) !== null) return;
+      sessionStorage.setItem(marker, '1');
+      sessionStorage.setItem('demo.faults', JSON.stringify(faults));
+    },
+    { faults, marker: 'e2e.faults-planned' },
+  );
+}
