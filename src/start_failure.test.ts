@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { preferences } from './platform/preferences';
-import { PrefKeys } from './repository/preference_keys';
+import { PrefKeys } from './platform/preference_keys';
 import { showStartFailure } from './start_failure';
 import { resetAppliedTheme } from './theme/app_theme';
 

@@ -6,7 +6,7 @@
 import { HardCodedLocale, languageCodeOf } from './localization/hard_coded_locale';
 import { applyDocumentLocale } from './localization/document_locale';
 import { preferences, type KeyValueStore } from './platform/preferences';
-import { PrefKeys } from './repository/preference_keys';
+import { PrefKeys } from './platform/preference_keys';
 import { applyTheme, buildTheme } from './theme/app_theme';
 
 /** The stored language and theme; anything unreadable gives English and light. */

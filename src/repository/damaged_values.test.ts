@@ -5,7 +5,7 @@ import { MemoryPreferences, preferences } from '../platform/preferences';
 import { MemorySecureStore, secureStorage } from '../platform/secure_storage';
 import { setLogSink, type LogSink } from '../platform/log';
 import { city, getCachedCity } from './city_repository';
-import { PrefKeys, SecureKeys } from './preference_keys';
+import { PrefKeys, SecureKeys } from '../platform/preference_keys';
 import { getRecentSearch } from './search_repository';
 import { getCurrentLocation, getDefaultLanguage, initSettings } from './settings_repository';
 import { getCreditCard, getCurrentUser } from './user_repository';
