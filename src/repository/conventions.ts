@@ -9,6 +9,7 @@ import { CustomTrace } from '../helpers/custom_trace';
 import { bodyText, decodeBody, listOf, oneOf } from '../resource/answers';
 import { debugPrint, redact } from '../platform/log';
 import { ApiProvider } from '../resource/ApiProvider';
+import { withTimeLimit } from '../resource/time_limit';
 import {
   BadRequestException,
   ServerErrorException,
@@ -23,9 +24,9 @@ export function api(): ApiProvider {
   return getIt.get(ApiProvider);
 }
 
-/** The transport a repository call goes through; the demo store and tests answer it. */
+/** The transport a repository call goes through, with the time limit in front; the demo store and tests answer it. */
 export const http = {
-  fetch: ((...a: Parameters<typeof fetch>) => fetch(...a)) as typeof fetch,
+  fetch: withTimeLimit(() => fetch),
 };
 
 /** A GET (or the request given) on a new plain client; the status is not looked at. */

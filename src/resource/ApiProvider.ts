@@ -24,6 +24,7 @@ import { Order } from '../models/order';
 import type { Payment } from '../models/payment';
 import { Product } from '../models/product';
 import { orderBody } from './order_body';
+import { TimeLimitException, withTimeLimit } from './time_limit';
 import { addressMarketId, branchMarketId, orderCheckMarketId, positionParams, userIds } from './delivery_scope';
 import { apiUrl, seg, siteUrl, tokenParam } from './addresses';
 import { getObjectData, listOf, oneOf, oneOrEmpty } from './answers';
@@ -76,8 +77,8 @@ function withQuery(url: string, query: Query): string {
 }
 
 export class BaseApiProvider {
-  /** The transport; tests and the native shell may swap it, the rest of the layer does not change. */
-  protected readonly fetchImpl: typeof fetch = (...a) => fetch(...a);
+  /** The transport, with the time limit in front; tests and the native shell may swap it, the rest of the layer does not change. */
+  protected readonly fetchImpl: typeof fetch = withTimeLimit(() => fetch);
 
   getHeader(): Record<string, string> {
     return { Accept: 'application/json', 'Content-Type': 'application/json' };
@@ -149,13 +150,13 @@ export class BaseApiProvider {
         res = await this.fetchImpl(url, { method, headers, body });
       } catch (e) {
         const aborted = e instanceof DOMException && e.name === 'AbortError';
-        throw new HttpClientError(aborted ? 'cancel' : 'connectionError', null, e);
+        throw new HttpClientError(e instanceof TimeLimitException ? 'receiveTimeout' : aborted ? 'cancel' : 'connectionError', null, e);
       }
       let text: string;
       try {
         text = await res.text();
       } catch (e) {
-        throw new HttpClientError('connectionError', null, e);
+        throw new HttpClientError(e instanceof TimeLimitException ? 'receiveTimeout' : 'connectionError', null, e);
       }
       if (res.status < 200 || res.status > 299) {
         throw new HttpClientError('badResponse', { status: res.status, body: text }, null);
