@@ -12,7 +12,7 @@ import { useNavigator } from '../helpers/navigation';
 import { handleLink } from '../initialize';
 import { HardCodedLocale } from '../localization/hard_coded_locale';
 import { RouteArgument } from '../models/route_argument';
-import { AppException } from '../resource/AppException';
+import { errorText, logFailure } from '../helpers/error_text';
 import { onTestReset } from '../core/reset_registry';
 import { preferences } from '../platform/preferences';
 import { productLinks } from '../platform/product_links';
@@ -70,6 +70,7 @@ export class SplashScreenController extends Controller {
   async decide(state: SettingsState): Promise<void> {
     if (!state.loaded) {
       if (state.error !== null && state.error !== undefined) {
+        logFailure(state.error);
         this.setState(() => {
           this.error = state.error;
           this.status = 'error';
@@ -127,11 +128,6 @@ function openUpdateLink(link: string | null): void {
   } catch {
     // An unreadable link opens nothing.
   }
-}
-
-/** The app's own text for a failure; an engine's text never reaches the shopper. */
-function errorText(error: unknown): string {
-  return HardCodedLocale.getStatus(error instanceof AppException ? error.message : 'unknown_error');
 }
 
 export function SplashScreen() {
