@@ -110,3 +110,27 @@ test('a start that fails shows the app’s own text in the stored language and t
   await failure.getByRole('button', { name: 'اعادة المحاولة' }).click();
   await expect(placeholder(page, 'LanguagesWidgetFirst')).toBeVisible();
 });
+
+test('a backend that never answers ends in the connection message, and "Try again" recovers', async ({ page }) => {
+  await page.clock.install();
+  await planFaults(page, [{ path: '/api/settings', mode: 'hang', times: 1 }]);
+  await page.goto('/');
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await page.clock.fastForward(29_000);
+  await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+  await page.clock.fastForward(2_000);
+  await expect(page.getByText("Varlelo can'r receive data, please check your internet connection")).toBeVisible();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(placeholder(page, 'LanguagesWidgetFirst')).toBeVisible();
+});
+
+for (const mode of ['malformed', 'wrong-shape'] as const) {
+  test(`a ${mode} settings answer shows the app’s own text, not the engine’s`, async ({ page }) => {
+    await planFaults(page, [{ path: '/api/settings', mode, times: 1 }]);
+    await page.goto('/');
+    await expect(page.getByText('Something went wrong please check your connection and try again!')).toBeVisible();
+    await expect(page.locator('.splash-error')).not.toContainText(/JSON|not a map/);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(placeholder(page, 'LanguagesWidgetFirst')).toBeVisible();
+  });
+}

@@ -8,7 +8,7 @@
  * can be planned too. Outside a browser there is no plan and nothing changes.
  *
  * Modes: "hang" (never answers), "network-error", "malformed" (a JSON text
- * cut short), "wrong-shape" (an envelope whose "data" is a number), "500".
+ * cut short), "wrong-shape" (a list where an object belongs), "500".
  */
 import { http, HttpResponse } from 'msw';
 import { DEMO_HOST } from '../config';
@@ -58,7 +58,7 @@ function answer({ request }: { request: Request }) {
     case 'malformed':
       return new HttpResponse('{"success":true,"data":{"app_name":"Var', { headers: { 'content-type': 'application/json' } });
     case 'wrong-shape':
-      return HttpResponse.json({ success: true, data: 3, message: '' });
+      return HttpResponse.json([{ success: true }]);
     case '500':
       return HttpResponse.json({ message: 'Server Error' }, { status: 500 });
   }
