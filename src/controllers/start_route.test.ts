@@ -13,7 +13,8 @@ const NOW = new Date('2026-03-10T12:00:00');
 const minutesAgo = (m: number) => new Date(NOW.getTime() - m * 60_000);
 
 type CityCase = 'city' | 'none' | 'no name' | 'id "null"';
-type Age = 'none' | 59 | 59.99 | 60 | 'future';
+/** Minutes since the address was stored, or none, or a date ahead of the clock. */
+type Age = 'none' | number | 'future';
 
 function cityOf(c: CityCase): City {
   if (c === 'none') return new City();
