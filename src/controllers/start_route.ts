@@ -5,7 +5,7 @@
  * those facts (the "seen" flag, the restored city, the opening link) is a
  * separate step with its sources injected.
  */
-import type { Address } from '../models/address';
+import { Address } from '../models/address';
 import type { City } from '../models/city';
 import { RouteArgument } from '../models/route_argument';
 import type { User } from '../models/user';
@@ -13,7 +13,7 @@ import { preferences } from '../platform/preferences';
 import { debugPrint } from '../platform/log';
 import { city, getCachedCity } from '../repository/city_repository';
 import { PrefKeys } from '../repository/preference_keys';
-import { deliveryAddress } from '../repository/settings_repository';
+import { changeCurrentLocation, deliveryAddress } from '../repository/settings_repository';
 import { updateState } from '../repository/update_repository';
 import { currentUser } from '../repository/user_repository';
 
@@ -126,4 +126,32 @@ export async function readStartFacts<L>(sources: StartSources<L>): Promise<{ fac
     },
     link,
   };
+}
+
+/** The picked place that the map address page gives back under "location". */
+export interface PickedPlace {
+  address: string | null;
+  latLng: { latitude: number; longitude: number };
+  /** The branch whose delivery area holds the point. */
+  extraData: unknown;
+}
+
+/**
+ * The first delivery address from what the map address page popped: stored
+ * (with the current time as its date) and made the delivery address. False
+ * when the page was left without a choice; nothing is stored then.
+ */
+export async function takeFirstAddress(popped: unknown): Promise<boolean> {
+  const place = (popped as { location?: PickedPlace } | null | undefined)?.location;
+  if (!place) return false;
+  const address = Address.fromJSON({
+    address: place.address,
+    latitude: place.latLng.latitude,
+    longitude: place.latLng.longitude,
+    branch: place.extraData,
+    title: place.address,
+  });
+  await changeCurrentLocation(address);
+  deliveryAddress.value = address;
+  return true;
 }
