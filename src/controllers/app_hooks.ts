@@ -3,7 +3,7 @@
  * registered at start-up: controllers sit below the root and the push
  * set-up, so they reach them through these hooks instead of imports.
  */
-import { onTestReset } from '../test/state';
+import { onTestReset } from '../core/reset_registry';
 
 let restart: () => void = () => {};
 let pushToken: () => Promise<string | null> = () => Promise.reject(new Error('Push messaging is not set up'));

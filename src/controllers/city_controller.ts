@@ -9,7 +9,7 @@ import { RouteArgument } from '../models/route_argument';
 import { debugPrint } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { setCity } from '../repository/city_repository';
-import { PrefKeys } from '../repository/preference_keys';
+import { PrefKeys } from '../platform/preference_keys';
 import { getCities } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
 import { restartApp } from './app_hooks';

@@ -5,7 +5,7 @@ import { City } from '../models/city';
 import { User } from '../models/user';
 import { preferences } from '../platform/preferences';
 import { city } from '../repository/city_repository';
-import { PrefKeys } from '../repository/preference_keys';
+import { PrefKeys } from '../platform/preference_keys';
 import { updateState } from '../repository/update_repository';
 import { decideStartRoute, readStartFacts, type StartFacts, type StartStep } from './start_route';
 

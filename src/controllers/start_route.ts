@@ -12,7 +12,7 @@ import type { User } from '../models/user';
 import { preferences } from '../platform/preferences';
 import { debugPrint } from '../platform/log';
 import { city, getCachedCity } from '../repository/city_repository';
-import { PrefKeys } from '../repository/preference_keys';
+import { PrefKeys } from '../platform/preference_keys';
 import { changeCurrentLocation, deliveryAddress } from '../repository/settings_repository';
 import { updateState } from '../repository/update_repository';
 import { currentUser } from '../repository/user_repository';

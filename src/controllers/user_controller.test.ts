@@ -5,7 +5,7 @@ import { answer, recordRequests, type Reply } from '../../fake-backend/testing';
 import { getIt } from '../di';
 import { Address } from '../models/address';
 import { preferences } from '../platform/preferences';
-import { PrefKeys } from '../repository/preference_keys';
+import { PrefKeys } from '../platform/preference_keys';
 import { deliveryAddress } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
 import { ApiProvider } from '../resource/ApiProvider';
@@ -113,6 +113,7 @@ describe('the code check', () => {
 
   it('a right code signs in, empties the delivery address and its stored copy, and restarts', async () => {
     const { c, rec, restart } = setUp({ phone: PHONE });
+    await vi.waitFor(() => expect(c.user.deviceToken).toBe('fcm-device'));
     const sent = recordRequests();
     await c.verifyOtp(PHONE, DEMO_OTP_CODE);
     expect(sent[0].json).toEqual({ phone: PHONE, otp: DEMO_OTP_CODE, device_token: 'fcm-device' });

@@ -11,7 +11,7 @@ import { Address } from '../models/address';
 import { User } from '../models/user';
 import { debugPrint } from '../platform/log';
 import { preferences } from '../platform/preferences';
-import { PrefKeys } from '../repository/preference_keys';
+import { PrefKeys } from '../platform/preference_keys';
 import { deliveryAddress } from '../repository/settings_repository';
 import * as userRepository from '../repository/user_repository';
 import { OtpException } from '../repository/user_repository';
