@@ -73,10 +73,14 @@ export class CityController extends Controller {
    * on the map, or a signed-in shopper chooses one of their addresses.
    */
   async selectCity(chosen: City): Promise<void> {
-    void preferences()
-      .setBool(PrefKeys.seen, true)
-      .catch((e: unknown) => debugPrint(e));
-    void setCity(chosen).catch((e: unknown) => debugPrint(e));
+    // Both are stored before anything moves on: the restarted splash restores the city from the
+    // preferences, and an unfinished write would bring back the previous one.
+    await Promise.all([
+      preferences()
+        .setBool(PrefKeys.seen, true)
+        .catch((e: unknown) => debugPrint(e)),
+      setCity(chosen).catch((e: unknown) => debugPrint(e)),
+    ]);
     if (this.editMode) {
       this.restart();
       return;

@@ -8,7 +8,7 @@ import { City } from '../models/city';
 import { FeedbackModel } from '../models/feedback';
 import { RouteArgument } from '../models/route_argument';
 import { User } from '../models/user';
-import { preferences } from '../platform/preferences';
+import { MemoryPreferences, preferences, setPreferences } from '../platform/preferences';
 import { PrefKeys } from '../platform/preference_keys';
 import { city } from '../repository/city_repository';
 import { deliveryAddress, setting } from '../repository/settings_repository';
@@ -143,14 +143,24 @@ describe('CityController', () => {
     expect(new CityController(argument).editMode).toBe(edit);
   });
 
-  it('a pick in edit mode marks the first run done, keeps the city and restarts', async () => {
-    const restart = vi.fn();
+  it('a pick in edit mode marks the first run done and stores the city before it restarts', async () => {
+    /** Writes that land a little later, as on a device. */
+    class SlowPreferences extends MemoryPreferences {
+      protected override async write(key: string, value: string) {
+        await new Promise((r) => setTimeout(r, 0));
+        this.data.set(key, value);
+      }
+    }
+    const prefs = new SlowPreferences();
+    setPreferences(prefs);
+    // The restarted splash restores the city from the preferences: it must find this one there.
+    const restart = vi.fn(() => [prefs.data.get(PrefKeys.city), prefs.data.get(PrefKeys.seen)]);
     const c = new CityController(new RouteArgument({ param: { edit: true } }), { restart });
     const rec = recordingPort();
     c.port = rec.port;
     await c.selectCity(erbil());
-    await vi.waitFor(async () => expect(await preferences().getString(PrefKeys.city)).toBe('{"id":"1","name":"Erbil"}'));
-    expect([await preferences().getBool(PrefKeys.seen), city.value.name, restart.mock.calls.length, rec.calls]).toEqual([true, 'Erbil', 1, []]);
+    expect(restart.mock.results.map((r) => r.value)).toEqual([['s:{"id":"1","name":"Erbil"}', 'b:true']]);
+    expect([city.value.name, rec.calls]).toEqual(['Erbil', []]);
   });
 
   it('a signed-in shopper goes on to choose one of their addresses', async () => {
