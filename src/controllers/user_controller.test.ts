@@ -158,6 +158,21 @@ describe('the code check', () => {
     expect(wrong.rec.of('loading')).toEqual([[true], [false]]);
   });
 
+  it('a screen that goes away while its overlay shows takes the overlay with it', async () => {
+    const { c, rec, restart } = setUp({ phone: PHONE });
+    await c.verifyOtp(PHONE, DEMO_OTP_CODE);
+    expect([restart.mock.calls.length, rec.of('loading')]).toEqual([1, [[true]]]);
+    c.dispose();
+    expect(rec.of('loading')).toEqual([[true], [false]]);
+  });
+
+  it('one account request at a time: a second tap while one runs sends nothing', async () => {
+    const { c } = setUp({ phone: PHONE });
+    const sent = recordRequests();
+    await Promise.all([c.verifyOtp(PHONE, '9999'), c.verifyOtp(PHONE, '8888'), c.resendCode()]);
+    expect(sent.map((r) => r.path)).toEqual(['/api/auth/login']);
+  });
+
   it('the fourth digit sends the check; "Verify and proceed" needs four digits', async () => {
     const { c } = setUp({ phone: PHONE });
     const sent = recordRequests();
@@ -227,6 +242,9 @@ describe('registration', () => {
     ['a taken number', null, PHONE, WRONG],
     ['a code the backend refuses', { status: 406, body: {} }, '7509990000', WRONG],
     ['an answer without a token', { body: { data: { id: 30, name: 'Aram' } } }, '7509990000', WRONG],
+    ['a bad request (400)', { status: 400, text: 'bad' }, '7509990000', WRONG],
+    ['a server error (500)', { status: 500, text: 'down' }, '7509990000', WRONG],
+    ['an answer that is not JSON', { text: '<html>' }, '7509990000', WRONG],
   ])('%s shows its text and restarts nothing', async (_n, reply, phone, text) => {
     if (reply) answer('post', api('register'), reply);
     const { c, rec, restart } = setUp({ phone, otp: DEMO_OTP_CODE });
