@@ -4,18 +4,12 @@
  */
 import { Controller } from '../core/controller';
 import { S } from '../generated/l10n';
-import { HardCodedLocale } from '../localization/hard_coded_locale';
+import { errorText } from '../helpers/error_text';
 import { Setting } from '../models/setting';
 import { User } from '../models/user';
 import { debugPrint } from '../platform/log';
-import { AppException } from '../resource/AppException';
 import { getSetting } from '../repository/settings_repository';
 import { currentUser, update } from '../repository/user_repository';
-
-/** The shopper's text for a failed save: the request layer's kind, else the general failure text. */
-function failureText(e: unknown): string {
-  return HardCodedLocale.getStatus(e instanceof AppException ? e.message : 'wrong');
-}
 
 /** A copy of the user for the profile dialog to edit, so nothing changes until the backend took it. */
 export function profileDraft(user: User = currentUser.value): User {
@@ -55,7 +49,7 @@ export class SettingsController extends Controller {
         await update(draft);
         return true;
       } catch (e) {
-        this.port.errorToast(failureText(e));
+        this.port.errorToast(errorText(e));
         return false;
       }
     });
