@@ -12,8 +12,11 @@ export const DEMO_CONFIG = {
   client_secret: 'varelo-demo-secret-2024',
 } as const;
 
-/** The one-time code the demo store accepts for every registered number. */
-export const DEMO_OTP_CODE = '123456';
+/** The four-digit one-time code the demo store accepts for every number, at sign-in and at registration. */
+export const DEMO_OTP_CODE = '1234';
+
+/** The password of the demo accounts' e-mail log-in (a value of the fake store, not a credential of anything). */
+export const DEMO_PASSWORD = 'varelo-demo';
 
 /** An address on the demo API base ("carts" → https://demo.varelo.test/api/carts). */
 export const api = (path: string): string => `${DEMO_CONFIG.api_base_url}${path}`;

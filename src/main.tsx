@@ -8,6 +8,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import './theme/theme.css';
 import { Application, MyApp } from './Application';
+import { setRestartHook } from './controllers/app_hooks';
 import { ConfigurationError, GlobalConfig } from './helpers/global_configuration';
 import { guardZone, main, recordFrameworkError } from './initialize';
 import { debugPrint } from './platform/log';
@@ -22,6 +23,7 @@ function showStartFailure(_detail: string): void {
 }
 
 function showRoot(): void {
+  setRestartHook(() => Application.restartApp());
   createRoot(document.getElementById('root')!, {
     onUncaughtError: recordFrameworkError,
     onCaughtError: recordFrameworkError,

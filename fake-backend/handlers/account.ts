@@ -7,7 +7,7 @@
  * reset.
  */
 import { http, HttpResponse } from 'msw';
-import { api, DEMO_CONFIG, DEMO_OTP_CODE } from '../config';
+import { api, DEMO_CONFIG, DEMO_OTP_CODE, DEMO_PASSWORD } from '../config';
 import { DELIVERY_ADDRESSES, LANGUAGES, USERS } from '../fixtures/account';
 import { BRANCHES, type Json } from '../fixtures/markets';
 import { defineSlice, envelope } from '../state';
@@ -43,6 +43,12 @@ export function userForToken(token: string | null | undefined): Json | null {
 function userForPhone(phone: unknown): Json | null {
   if (typeof phone !== 'string' || phone === '') return null;
   return accounts.value.users.find((u) => u.phone === phone) ?? null;
+}
+
+function userForEmail(email: unknown): Json | null {
+  if (typeof email !== 'string' || email.trim() === '') return null;
+  const wanted = email.trim().toLowerCase();
+  return accounts.value.users.find((u) => typeof u.email === 'string' && u.email.toLowerCase() === wanted) ?? null;
 }
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
@@ -107,10 +113,14 @@ export const accountHandlers = [
     return HttpResponse.json(copy(user));
   }),
 
+  // A new number is registered only with the code that was sent to it.
   http.post(api('register'), async ({ request }) => {
     const body = await jsonBody(request);
     const phone = text(body.phone);
     if (!phone) return invalid('The phone field is required.');
+    if (String(body.otp) !== DEMO_OTP_CODE) {
+      return HttpResponse.json({ success: false, message: 'The code is wrong or has expired.' }, { status: 406 });
+    }
     if (userForPhone(phone)) return invalid('The phone has already been taken.');
     const state = accounts.value;
     const id = state.nextUserId++;
@@ -134,14 +144,18 @@ export const accountHandlers = [
     return HttpResponse.json(envelope(copy(user), 'User registered'));
   }),
 
+  // The e-mail log-in checks the address and the password, nothing else.
   http.post(api('login'), async ({ request }) => {
-    const user = userForPhone((await jsonBody(request)).phone);
-    if (!user) return HttpResponse.json({ success: false, message: 'These credentials do not match our records.' }, { status: 401 });
+    const body = await jsonBody(request);
+    const user = userForEmail(body.email);
+    if (!user || body.password !== DEMO_PASSWORD) {
+      return HttpResponse.json({ success: false, message: 'These credentials do not match our records.' }, { status: 401 });
+    }
     return HttpResponse.json(envelope(copy(user)));
   }),
 
   http.post(api('send_reset_link_email'), async ({ request }) => {
-    if (!userForPhone((await jsonBody(request)).phone)) return invalid('We can not find a user with this number.');
+    if (!userForEmail((await jsonBody(request)).email)) return invalid('We can not find a user with this e-mail address.');
     return HttpResponse.json({ success: true, data: true, message: 'The reset link was sent.' });
   }),
 

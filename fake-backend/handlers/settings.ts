@@ -3,8 +3,18 @@ import { http, HttpResponse } from 'msw';
 import { api } from '../config';
 import { SETTINGS } from '../fixtures/account';
 import { CITIES } from '../fixtures/markets';
-import { envelope } from '../state';
+import { defineSlice, envelope } from '../state';
 import { invalid, notFound } from './shopper';
+
+/**
+ * Switches of the demo: `requireUpdate` makes the version check ask every
+ * version for an update, so the forced-update dialog can be seen. Tests set
+ * it directly; the demo page turns it on with "?demo-update" in its address.
+ */
+export const demoSwitches = defineSlice(() => ({ requireUpdate: false }));
+
+/** The query key of the demo page's address that asks for an update. */
+export const DEMO_UPDATE_QUERY = 'demo-update';
 
 /** Versions older than this must be updated. */
 export const MIN_SUPPORTED_VERSION = '0.1.0';
@@ -49,6 +59,7 @@ export const settingsHandlers = [
     if (typeof platform !== 'string' || typeof version !== 'string' || version === '') {
       return invalid('The platform and version fields are required.');
     }
-    return HttpResponse.json({ update: olderThan(version, MIN_SUPPORTED_VERSION), ...STORE_LINKS });
+    const update = demoSwitches.value.requireUpdate || olderThan(version, MIN_SUPPORTED_VERSION);
+    return HttpResponse.json({ update, ...STORE_LINKS });
   }),
 ];

@@ -112,7 +112,7 @@ describe('feedback', () => {
     signIn();
     if (reply) answer('post', api('feedbacks'), reply);
     expect(await addFeedback(feedback(''))).toEqual(FeedbackModel.fromJSON({}));
-    expect(logLines()).toEqual([caught(body, 'addFeedback')]);
+    expect(logLines()).toEqual([caught(body, 'sendFeedback')]);
   });
 
   it.each([
@@ -122,7 +122,7 @@ describe('feedback', () => {
     signIn();
     answer('post', api('feedbacks'), reply);
     expect(await addFeedback(feedback('x'))).toEqual(FeedbackModel.fromJSON({}));
-    expect(logLines()).toEqual([caught('https://demo.varelo.test/api/feedbacks', 'addFeedback')]);
+    expect(logLines()).toEqual([caught('https://demo.varelo.test/api/feedbacks', 'sendFeedback')]);
     expect(log.lines.join('\n')).not.toContain(T);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, recordRequests } from '../../fake-backend/testing';
-import { api, DEMO_CONFIG, DEMO_OTP_CODE } from '../../fake-backend/config';
+import { api, DEMO_CONFIG, DEMO_OTP_CODE, DEMO_PASSWORD } from '../../fake-backend/config';
 import { DEMO_OTP, SIGNED_IN_USER, STORED_CARD } from '../../fake-backend/fixtures/account';
 import { getIt } from '../di';
 import { LiveOrderController } from '../controllers/live_order_controller';
@@ -42,7 +42,9 @@ import {
 const TOKEN = SIGNED_IN_USER.api_token as string;
 const PHONE = SIGNED_IN_USER.phone as string;
 
-function user(fields: Partial<Pick<User, 'name' | 'lastName' | 'phone' | 'deviceToken' | 'apiToken'>>): User {
+const EMAIL = SIGNED_IN_USER.email as string;
+
+function user(fields: Partial<Pick<User, 'name' | 'lastName' | 'phone' | 'deviceToken' | 'apiToken' | 'email'>>): User {
   return Object.assign(new User(), fields);
 }
 
@@ -74,9 +76,9 @@ describe('requests of the account calls', () => {
   it.each<[string, () => Promise<unknown>, string, string, unknown]>([
     ['sendOTP', () => sendOTP(user({ phone: PHONE })), 'POST', '/api/auth/send/verification', { phone: PHONE, client_secret: DEMO_CONFIG.client_secret }],
     ['verfiyOTP', () => verfiyOTP(PHONE, DEMO_OTP_CODE, user({ deviceToken: 'fcm-1' })), 'POST', '/api/auth/login', { phone: PHONE, otp: DEMO_OTP_CODE, device_token: 'fcm-1' }],
-    ['register', () => register(user({ name: 'Aram', lastName: 'Kareem', phone: '7509990000' })), 'POST', '/api/register', { name: 'Aram', last_name: 'Kareem', phone: '7509990000' }],
-    ['login', () => login(user({ name: 'Dilan', lastName: 'Ahmed', phone: PHONE })), 'POST', '/api/login', { name: 'Dilan', last_name: 'Ahmed', phone: PHONE }],
-    ['resetPassword', () => resetPassword(user({ phone: PHONE })), 'POST', '/api/send_reset_link_email', { name: null, last_name: null, phone: PHONE }],
+    ['register', () => register(user({ name: 'Aram', lastName: 'Kareem', phone: '7509990000' }), DEMO_OTP_CODE), 'POST', '/api/register', { name: 'Aram', last_name: 'Kareem', phone: '7509990000', otp: DEMO_OTP_CODE }],
+    ['login', () => login(user({ email: EMAIL }), DEMO_PASSWORD), 'POST', '/api/login', { name: null, last_name: null, phone: null, email: EMAIL, password: DEMO_PASSWORD }],
+    ['resetPassword', () => resetPassword(user({ email: EMAIL })), 'POST', '/api/send_reset_link_email', { name: null, last_name: null, phone: null, email: EMAIL }],
     ['update', () => update(user({ name: 'Dila', lastName: 'A.', phone: PHONE })), 'POST', `/api/users/7?${auth}`, { name: 'Dila', last_name: 'A.', phone: PHONE }],
     ['getAddresses', () => getAddresses(), 'GET', `/api/delivery_addresses?${auth}&search=user_id%3A7&searchFields=user_id%3A%3D&orderBy=updated_at&sortedBy=desc`, undefined],
     ['getAddress', () => getAddress('12'), 'GET', `/api/delivery_addresses/12?${auth}`, undefined],
@@ -177,8 +179,8 @@ describe('one-time-code sign-in', () => {
 
 describe('registration and log-in', () => {
   it.each([
-    ['register', () => register(user({ name: 'Aram', lastName: 'Kareem', phone: '7509990000' })), 'Aram'],
-    ['login', () => login(user({ phone: PHONE })), 'Dilan'],
+    ['register', () => register(user({ name: 'Aram', lastName: 'Kareem', phone: '7509990000' }), DEMO_OTP_CODE), 'Aram'],
+    ['login', () => login(user({ email: EMAIL }), DEMO_PASSWORD), 'Dilan'],
   ])('%s makes the answer\'s user current and stores it without its token', async (_n, call, name) => {
     const got = await call();
     expect(got).toBe(currentUser.value);
@@ -189,9 +191,10 @@ describe('registration and log-in', () => {
   });
 
   it.each([
-    ['register with a taken number', () => register(user({ phone: PHONE })), 'The phone has already been taken.'],
-    ['login with an unknown number', () => login(user({ phone: '7000000000' })), 'These credentials do not match our records.'],
-    ['resetPassword for an unknown number', () => resetPassword(user({ phone: '7000000000' })), 'We can not find a user with this number.'],
+    ['register with a taken number', () => register(user({ phone: PHONE }), DEMO_OTP_CODE), 'The phone has already been taken.'],
+    ['register with a wrong code', () => register(user({ phone: '7509990000' }), '9999'), 'The code is wrong or has expired.'],
+    ['login with a wrong password', () => login(user({ email: EMAIL }), 'guess'), 'These credentials do not match our records.'],
+    ['resetPassword for an unknown address', () => resetPassword(user({ email: 'nobody@example.com' })), 'We can not find a user with this e-mail address.'],
   ])('%s fails with the answer body and changes nothing', async (_n, call, message) => {
     const before = currentUser.value;
     const failure = (await call().catch((e: unknown) => e)) as Error;
@@ -201,8 +204,22 @@ describe('registration and log-in', () => {
     expect(log.lines.join('\n')).not.toContain(message);
   });
 
-  it('a reset link for a known number gives true', async () => {
-    await expect(resetPassword(user({ phone: PHONE }))).resolves.toBe(true);
+  it('never prints a phone number, a code or a password', async () => {
+    await sendOTP(user({ phone: PHONE }));
+    await Promise.allSettled([
+      verfiyOTP(PHONE, '9876', new User()),
+      verfiyOTP('7000000000', DEMO_OTP_CODE, new User()),
+      register(user({ phone: '7509990000' }), '9876'),
+      login(user({ email: EMAIL }), 'secret-typed-password'),
+    ]);
+    await register(user({ name: 'Aram', phone: '7509990000' }), DEMO_OTP_CODE);
+    const printed = log.lines.join('\n');
+    for (const secret of [PHONE, '7000000000', '7509990000', '9876', DEMO_OTP_CODE, 'secret-typed-password']) expect(printed).not.toContain(secret);
+    expect(log.lines.length).toBeGreaterThan(0);
+  });
+
+  it('a reset link for a known address gives true', async () => {
+    await expect(resetPassword(user({ email: EMAIL }))).resolves.toBe(true);
   });
 });
 

@@ -143,9 +143,13 @@ export async function verfiyOTP(phone: string, otp: string, user: User): Promise
   return currentUser.value;
 }
 
-/** Registers a new number; the answer carries the new user under "data". */
-export async function register(user: User): Promise<User> {
-  const answer = await send('POST', apiUrl('register'), user.toMap());
+/**
+ * Registers a new number; the answer carries the new user under "data". The
+ * code the shopper proved the number with goes along ("otp"), so the backend
+ * can refuse a number nobody verified.
+ */
+export async function register(user: User, otp: string): Promise<User> {
+  const answer = await send('POST', apiUrl('register'), { ...user.toMap(), otp });
   debugPrint(answer.status);
   if (answer.status !== 200) throw new Error(answer.text);
   await setCurrentUserRegister(answer.text);
@@ -153,16 +157,22 @@ export async function register(user: User): Promise<User> {
   return currentUser.value;
 }
 
-export async function login(user: User): Promise<User> {
-  const answer = await send('POST', apiUrl('login'), user.toMap());
+/**
+ * The e-mail log-in: the typed e-mail and password go along with the user's
+ * keys so the backend can check a credential. The password is only ever in
+ * this request: never kept, never printed.
+ */
+export async function login(user: User, password: string): Promise<User> {
+  const answer = await send('POST', apiUrl('login'), { ...user.toMap(), email: user.email, password });
   if (answer.status !== 200) throw new Error(answer.text);
   await setCurrentUserRegister(answer.text);
   currentUser.value = User.fromJSON(dataObject(JSON.parse(answer.text)));
   return currentUser.value;
 }
 
+/** Asks for a reset link; the e-mail address it goes to travels with the user's keys. */
 export async function resetPassword(user: User): Promise<boolean> {
-  const answer = await send('POST', apiUrl('send_reset_link_email'), user.toMap());
+  const answer = await send('POST', apiUrl('send_reset_link_email'), { ...user.toMap(), email: user.email });
   if (answer.status !== 200) throw new Error(answer.text);
   return true;
 }
