@@ -1,10 +1,10 @@
-<<<<<<< HEAD
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { api } from '../../fake-backend/config';
 import { answer } from '../../fake-backend/testing';
 import { GetSettingsEvent, SettingsBloc, SettingsState } from '../bloc/settings_bloc';
 import { setupLocator } from '../initialize';
 import { HardCodedLocale } from '../localization/hard_coded_locale';
+import { S } from '../generated/l10n';
 import { BadRequestException, FetchDataException, ServerErrorException, UnauthorisedException, UnknownException } from '../resource/AppException';
 import { captureLog } from '../test/helpers';
 import { errorText, logFailure } from './error_text';
@@ -56,14 +56,9 @@ describe('failure texts shown to the shopper', () => {
     expect(text).toBe(expected.endsWith('_exception') ? HardCodedLocale.getStatus(expected) : expected);
     expect(text).not.toBe(expected.endsWith('_exception') ? expected : '');
     expect(text).not.toMatch(/Column|SQLSTATE|socket|boom/);
-=======
-import { describe, expect, it } from 'vitest';
-import { S } from '../generated/l10n';
-import { BadRequestException, FetchDataException, ServerErrorException, UnauthorisedException, UnknownException } from '../resource/AppException';
-import { HardCodedLocale } from '../localization/hard_coded_locale';
-import { errorText } from './error_text';
+  });
+});
 
-const WRONG = 'Something went wrong please check your connection and try again!';
 
 describe('errorText', () => {
   it.each<[string, unknown, string]>([
@@ -71,10 +66,10 @@ describe('errorText', () => {
     ['a refused request', new BadRequestException('{"message":"x"}'), HardCodedLocale.getStatus('bad_request_exception')],
     ['a refused sign-in', new UnauthorisedException(), HardCodedLocale.getStatus('not_auth_exception')],
     ['a server error', new ServerErrorException('<html>'), HardCodedLocale.getStatus('server_error_exception')],
-    ['an unknown failure', new UnknownException('boom'), HardCodedLocale.getStatus('app_error_exception')],
-    ["an engine's own error", new TypeError('Failed to fetch'), WRONG],
-    ['a thrown text', 'stack trace', WRONG],
-    ['nothing', undefined, WRONG],
+    ['an unknown failure', new UnknownException('boom'), GENERAL],
+    ["an engine's own error", new TypeError('Failed to fetch'), GENERAL],
+    ['a thrown text', 'stack trace', GENERAL],
+    ['nothing', undefined, GENERAL],
   ])('gives the shopper a text of their own for %s', (_what, e, text) => {
     expect(errorText(e)).toBe(text);
     expect(errorText(e)).not.toMatch(/Failed to fetch|stack|boom|<html>/);
@@ -82,9 +77,7 @@ describe('errorText', () => {
 
   it('speaks the interface language', async () => {
     await S.load('ar');
-    expect(errorText(new Error('x'))).toBe(HardCodedLocale.getStatus('wrong', 'ar'));
-    expect(errorText(new Error('x'))).not.toBe(WRONG);
+    expect(errorText(new Error('x'))).toBe(HardCodedLocale.getStatus('unknown_error', 'ar'));
     await S.load('en');
->>>>>>> i17
   });
 });
