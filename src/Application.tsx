@@ -234,7 +234,7 @@ export function MessageBars() {
 function useHardwareBack(navigator: RootNavigator): void {
   useEffect(() => {
     if (!Capacitor.isNativePlatform()) return;
-    // A listener of the shell's back event lets the toolkit's back handling run instead of the web view's.
+    // A listener of the shell's back event lets the root navigator's back handling run instead of the web view's.
     const shell = CapacitorApp.addListener('backButton', () => {});
     const onBack = (e: Event) => {
       const detail = (e as CustomEvent<{ register: (priority: number, handler: (next: () => void) => void) => void }>).detail;

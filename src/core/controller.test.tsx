@@ -1,7 +1,8 @@
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { Controller, useController } from './controller';
+import { Controller } from './controller';
+import { useController } from '../helpers/screen_port';
 import { recordingPort } from '../test/helpers';
 
 class OrderController extends Controller {

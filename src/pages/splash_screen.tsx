@@ -4,19 +4,20 @@
  * the start-up path.
  */
 import { IonContent, IonPage } from '@ionic/react';
-import { Controller, useController } from '../core/controller';
+import { Controller, type Navigation, type RouteName } from '../core/controller';
+import { useController } from '../helpers/screen_port';
 import { CircularLoadingWidget } from '../elements/CircularLoadingWidget';
 import { GetSettingsEvent, SettingsBloc, SettingsState } from '../bloc/settings_bloc';
-import { useNavigator, type NavigationService } from '../helpers/navigation';
+import { useNavigator } from '../helpers/navigation';
 import { handleLink } from '../initialize';
 import { HardCodedLocale } from '../localization/hard_coded_locale';
 import { RouteArgument } from '../models/route_argument';
 import { AppException } from '../resource/AppException';
-import { onTestReset } from '../test/state';
+import { onTestReset } from '../core/reset_registry';
 import { preferences } from '../platform/preferences';
 import { productLinks } from '../platform/product_links';
 import { city } from '../repository/city_repository';
-import { PrefKeys } from '../repository/preference_keys';
+import { PrefKeys } from '../platform/preference_keys';
 import { deliveryAddress } from '../repository/settings_repository';
 import { updateState } from '../repository/update_repository';
 import { currentUser } from '../repository/user_repository';
@@ -39,7 +40,7 @@ export class SplashScreenController extends Controller {
   note: string | null = null;
   private unsubscribe: (() => void) | null = null;
 
-  constructor(private readonly navigator: NavigationService) {
+  constructor(private readonly navigator: Navigation) {
     super();
   }
 
@@ -61,7 +62,7 @@ export class SplashScreenController extends Controller {
     });
   }
 
-  private replace(name: string, arg?: unknown): void {
+  private replace(name: RouteName, arg?: unknown): void {
     void this.navigator.pushReplacementNamed(name, arg);
   }
 
