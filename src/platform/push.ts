@@ -13,7 +13,7 @@
  */
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { FirebaseMessagingPlugin, Notification as FcmNotification } from '@capacitor-firebase/messaging';
-import { onTestReset } from '../test/state';
+import { onTestReset } from '../core/reset_registry';
 
 export type PushPlatform = 'android' | 'ios' | 'web';
 
