@@ -13,8 +13,10 @@
  * the push token.
  */
 import type { ScreenPort } from '../core/controller';
+import { getIt } from '../di';
 import { currentMessageLocale, shortLocale } from '../generated/intl/messages_all';
 import { debugPrint } from '../platform/log';
+import { LiveOrderController } from './live_order_controller';
 import { pushAdapter, type LocalNotification, type NotificationChannel, type PushAdapter, type PushMessage } from '../platform/push';
 
 declare module '../core/controller' {
@@ -50,11 +52,17 @@ export interface LiveOrderReload {
   listenForCurrentOrders(): Promise<void>;
 }
 
+// The live orders' reload is being built elsewhere; until it lands in this tree the call goes through this seam
+// (a missing reload fails inside the handler, which logs it and carries on).
+export function sharedLiveOrders(): LiveOrderReload {
+  return getIt.get(LiveOrderController) as unknown as LiveOrderReload;
+}
+
 export interface PushDeps {
   /** The port of the root: the rating sheet and the tap's navigation go through it. */
   port: () => ScreenPort;
   /** The shared live orders. */
-  liveOrders: () => LiveOrderReload;
+  liveOrders?: () => LiveOrderReload;
   push?: PushAdapter;
   /** The interface language code of the moment ("fa" for Kurdish). */
   language?: () => string;
@@ -158,7 +166,7 @@ export class PushController {
 
   private async reloadLiveOrders(): Promise<void> {
     try {
-      await this.deps.liveOrders().listenForCurrentOrders();
+      await (this.deps.liveOrders ?? sharedLiveOrders)().listenForCurrentOrders();
     } catch (e) {
       this.log('liveOrders', e);
     }
