@@ -69,9 +69,12 @@ export class SplashScreenController extends Controller {
     void this.port.navigate.pushReplacementNamed(name, arg);
   }
 
-  /** Waits on the controller's own timer, which dies with it. */
+  /**
+   * A plain timer, not one of the controller's: the splash is replaced (and
+   * disposed) before the product link it waits to open.
+   */
   private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => this.later(ms, resolve));
+    return new Promise((resolve) => setTimeout(resolve, ms));
   }
 
   /** The start-up decision, run for each state the machine publishes. */
@@ -85,6 +88,8 @@ export class SplashScreenController extends Controller {
       }
       return;
     }
+    // The update notice, once shown, stays: a later state must not hide it.
+    if (this.updateDialogShown) return;
     this.setState(() => {
       this.status = 'loaded';
     });
