@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../fake-backend/config';
 import { demoOrders } from '../../fake-backend/handlers/orders';
+import { server } from '../../fake-backend/node';
 import { answer, recordRequests, type SentRequest } from '../../fake-backend/testing';
 import { setAssetBundle, setImageCodec } from '../platform/assets';
 import type { CameraUpdate, MapController } from '../platform/map_types';
@@ -94,6 +95,22 @@ describe('tracking an order on its way', () => {
     const last = c.allMarkers.find((m) => m.markerId === DRIVER_MARKER_ID)?.position;
     expect(last).not.toEqual(first);
     expect(map.moves.length).toBeGreaterThanOrEqual(5);
+  });
+
+  it('asks for the route at the first tick that knows the driver when the first read brought no position', async () => {
+    answer('get', api('locations/drivers/:id'), 'network-error');
+    const { c, sent } = await tracking('104');
+    await vi.advanceTimersByTimeAsync(2000);
+    await settle();
+    expect([count(sent, '/api/get_directions'), c.allMarkers.length, c.tracking]).toEqual([0, 1, true]);
+    server.resetHandlers();
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(10_000);
+      await settle();
+    }
+    expect(count(sent, '/api/get_directions')).toBe(1);
+    expect(c.polylines).toHaveLength(1);
+    expect(c.allMarkers.filter((m) => m.markerId === DRIVER_MARKER_ID)).toHaveLength(1);
   });
 
   it('sends nothing more once the screen closed', async () => {

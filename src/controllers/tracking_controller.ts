@@ -89,6 +89,7 @@ export class TrackingController extends Controller {
   private ticking = false;
   private ticks = 0;
   private driverSequenceStarted = false;
+  private routeAsked = false;
   private customerMarkerId: string | null = null;
 
   constructor(maps: MapsUtil = new MapsUtil()) {
@@ -191,12 +192,24 @@ export class TrackingController extends Controller {
     const driver = this.driverLocation;
     if (driver !== null) {
       void this.getCurrentLocations(driver.lat, driver.lng).catch((e) => logFailure('driverMarker', e));
-      const own = this.order?.deliveryAddress ?? null;
-      const destination = own !== null && own.latitude !== null ? own : this.currentAddress;
-      if (destination !== null) void this.getRoute(driver.lat, driver.lng, destination);
+      this.askRouteOnce(driver);
     }
     if (this.disposed || this.timer !== null) return;
     this.timer = this.every(DRIVER_REFRESH_MS, () => void this.tick());
+  }
+
+  /**
+   * The route from the driver to the customer, asked for once: at the start,
+   * or at the first tick that knows where the driver is when the first read
+   * brought no position.
+   */
+  private askRouteOnce(driver: Address): void {
+    if (this.routeAsked) return;
+    const own = this.order?.deliveryAddress ?? null;
+    const destination = own !== null && own.latitude !== null ? own : this.currentAddress;
+    if (destination === null || real(driver.lat) === null || real(driver.lng) === null) return;
+    this.routeAsked = true;
+    void this.getRoute(driver.lat, driver.lng, destination);
   }
 
   /** One driver refresh; a tick that finds the previous one still running does nothing. */
@@ -214,7 +227,10 @@ export class TrackingController extends Controller {
       await this.listenForDriverLocation(driverId);
       if (this.disposed) return;
       const driver = this.driverLocation;
-      if (driver !== null) await this.getCurrentLocations(driver.lat, driver.lng);
+      if (driver !== null) {
+        this.askRouteOnce(driver);
+        await this.getCurrentLocations(driver.lat, driver.lng);
+      }
       this.setState();
     } catch (e) {
       logFailure('tick', e);
