@@ -82,6 +82,9 @@ describe('order history paging', () => {
   it.each([
     ['the connection fails', () => HttpResponse.error()],
     ['the server fails', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })],
+    ['the token is refused', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })],
+    ['it is forbidden', () => HttpResponse.json({ message: 'Forbidden' }, { status: 403 })],
+    ['the query is refused', () => HttpResponse.json({ success: false, message: 'Invalid' }, { status: 422 })],
     ['the body is not JSON', () => new HttpResponse('<html>maintenance</html>', { status: 200 })],
   ])('a page that fails (%s) is not counted as read, shows the error toast and is asked for again', async (_n, failure) => {
     const { c, rec } = made();
