@@ -15,7 +15,7 @@ import {
   UnauthorisedException,
 } from '../resource/AppException';
 
-export { apiUrl, formEncode, seg, siteUrl, tokenParam } from '../resource/addresses';
+export { apiUrl, backendId, formEncode, PathSegmentError, seg, siteUrl, tokenParam } from '../resource/addresses';
 export { decodeBody, listOf, oneOf, oneOrEmpty } from '../resource/answers';
 
 /** The one request layer, taken from the registry at each call. */
