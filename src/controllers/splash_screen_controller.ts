@@ -36,12 +36,19 @@ export class SplashScreenController extends Controller {
   /** The link that opened the client is followed once per process, also across restarts of the interface. */
   static deepLinkOpened = false;
 
-  /** `followLink` opens what a product link names (the start-up's link handler). */
-  constructor(private readonly followLink: (link: LinkData) => Promise<void>) {
+  /**
+   * `followLink` opens what a product link names (the start-up's link
+   * handler); `setUpPush` runs the push set-up, first, at every start.
+   */
+  constructor(
+    private readonly followLink: (link: LinkData) => Promise<void>,
+    private readonly setUpPush: () => void = () => {},
+  ) {
     super();
   }
 
   protected override onStart(): void {
+    this.setUpPush();
     this.unsubscribe = this.settingsBloc.subscribe((s) => void this.decide(s));
     void this.settingsBloc.add(new GetSettingsEvent());
   }

@@ -4,10 +4,11 @@
  * the start-up path.
  */
 import { IonContent, IonPage } from '@ionic/react';
+import { PushController } from '../controllers/push_controller';
 import { SplashScreenController, updateLinkHref } from '../controllers/splash_screen_controller';
 import { CircularLoadingWidget } from '../elements/CircularLoadingWidget';
 import { errorText } from '../helpers/error_text';
-import { useController, useScreenPort } from '../helpers/screen_port';
+import { rootPort, useController, useScreenPort } from '../helpers/screen_port';
 import { handleLink } from '../initialize';
 import { HardCodedLocale } from '../localization/hard_coded_locale';
 import { updateState } from '../models/shared_values';
@@ -20,8 +21,13 @@ function openUpdateLink(link: string | null): void {
   if (href) window.open(href, '_blank', 'noopener,noreferrer');
 }
 
+/** The push handlers outlive the splash screen, so they reach the screens through the root's port. */
+function setUpPush(): void {
+  void new PushController({ port: () => rootPort }).initState();
+}
+
 export function SplashScreen() {
-  const c = useController(() => new SplashScreenController(handleLink), useScreenPort());
+  const c = useController(() => new SplashScreenController(handleLink, setUpPush), useScreenPort());
   return (
     <IonPage data-testid="splash-screen">
       <IonContent>

@@ -96,10 +96,11 @@ describe('order reads', () => {
       'recent',
       () => repo.getRecentOrders(),
       `/api/orders?api_token=${T}&with=user;productOrders;productOrders.product;orderStatus&search=user.id:7&searchFields=user.id:=&orderBy=updated_at&sortedBy=desc&limit=3`,
-      ['106', '107', '104'],
+      ['108', '106', '107'],
     ],
-    ['current', () => repo.getCurrentOrders(), CURRENT, ['107', '106', '104', '103', '102']],
-    ['history page 0', () => repo.getHistoryOrders(0), history(0), ['105']],
+    ['current', () => repo.getCurrentOrders(), CURRENT, ['108', '107', '106', '104', '103', '102']],
+    ['history page 0', () => repo.getHistoryOrders(0), history(0), ['105', '101', '80', '79', '78', '77', '76', '75', '74', '73']],
+    ['history page 2', () => repo.getHistoryOrders(2), history(20), ['62', '61', '60']],
     ['history page 3', () => repo.getHistoryOrders(3), history(30), []],
     ['statuses', () => repo.getOrderStatus(), `/api/order_statuses?api_token=${T}`, ['1', '2', '3', '4', '5']],
   ])('%s: sends its exact request and reads the store', async (_n, read, path, expected) => {
@@ -110,7 +111,7 @@ describe('order reads', () => {
 
   it('live orders leave out the delivered and the cancelled ones', async () => {
     const sent = recordRequests();
-    expect(ids(await repo.getLiveOrders())).toEqual(['107', '106', '104', '103']);
+    expect(ids(await repo.getLiveOrders())).toEqual(['108', '107', '106', '104', '103']);
     expect(sent.map((r) => r.path)).toEqual([LIVE]);
   });
 

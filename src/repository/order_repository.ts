@@ -7,8 +7,8 @@ import { Address } from '../models/address';
 import { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
 import type { Payment } from '../models/payment';
-import { api, apiUrl, emptyRecord, seg, streamList, streamOne, tokenParam } from './conventions';
-import { caughtList, signedIn, userIds } from './delivery_scope';
+import { api, apiUrl, backendId, decodeBody, emptyRecord, listOf, logCaughtAt, repositoryCaller, seg, streamList, streamOne, tokenParam } from './conventions';
+import { signedIn, trySend, userIds } from './delivery_scope';
 
 export { CARD_PAYMENT_METHOD, orderBody } from '../resource/order_body';
 
@@ -42,7 +42,25 @@ export async function* getCurrentOrders(): AsyncGenerator<Order | null> {
       `&search=user.id:${seg(id)};order_status_id:${DELIVERED}` +
       '&searchFields=user.id:=;order_status_id:<>&searchJoin=and&orderBy=id&sortedBy=desc',
   );
-  yield* caughtList(url, Order.fromJSON, () => emptyRecord(Order.fromJSON));
+  yield* orderList(url);
+}
+
+/**
+ * The current orders and the history pages: a failed send gives the
+ * diagnostic line and one empty order; an answer the backend refused
+ * (status outside 200 to 299) fails the read, since its body has no "data"
+ * and would otherwise read as an empty list, ending the history.
+ */
+async function* orderList(url: string): AsyncGenerator<Order> {
+  const caller = repositoryCaller();
+  const res = await trySend(url);
+  if (res === null) {
+    logCaughtAt(caller, url);
+    yield emptyRecord(Order.fromJSON);
+    return;
+  }
+  if (!res.ok) throw new Error(`The orders were refused with status ${res.status}`);
+  yield* listOf(await decodeBody(res), Order.fromJSON);
 }
 
 /** One page of ten delivered orders, newest first; page 0 is the first. A failed send gives one empty order. */
@@ -57,7 +75,7 @@ export async function* getHistoryOrders(page: number): AsyncGenerator<Order | nu
       `&search=user.id:${seg(id)};order_status_id:${DELIVERED}` +
       `&searchFields=user.id:=;order_status_id:=&searchJoin=and&orderBy=id&sortedBy=desc&offset=${Math.trunc(page) * 10}&limit=10`,
   );
-  yield* caughtList(url, Order.fromJSON, () => emptyRecord(Order.fromJSON));
+  yield* orderList(url);
 }
 
 /** The orders on their way (not delivered, not cancelled); sent for guests too, with the token "null". */
@@ -72,7 +90,7 @@ export async function* getOrder(orderId: string): AsyncGenerator<Order | null> {
   }
   const { token } = userIds();
   yield* streamOne(
-    apiUrl(`orders/${seg(orderId)}?${tokenParam(token)}&with=user;productOrders;productOrders.product;orderStatus;deliveryAddress`),
+    apiUrl(`orders/${backendId(orderId)}?${tokenParam(token)}&with=user;productOrders;productOrders.product;orderStatus;deliveryAddress`),
     Order.fromJSON,
   );
 }
