@@ -7,6 +7,8 @@ export default defineConfig({
   preview: { port: 4173 },
   build: {
     outDir: 'dist',
+    // The chunk graph, read by the bundle report and the first-screen budget check.
+    manifest: true,
     rolldownOptions: {
       treeshake: {
         // Ionic's component modules are side-effect free; without this the
