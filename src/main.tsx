@@ -1,5 +1,5 @@
 import React from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -9,28 +9,39 @@ import '@ionic/react/css/padding.css';
 import './theme/theme.css';
 import { Application, MyApp } from './Application';
 import { ConfigurationError, GlobalConfig } from './helpers/global_configuration';
-import { guardZone, main, recordFrameworkError } from './initialize';
+import { guardZone, main, recordFrameworkError, recordUncaught } from './initialize';
+import { holdDemoRequests } from '../fake-backend/hold_requests';
 import { debugPrint } from './platform/log';
 
 /** The demo store answers unless the build turns it off for a real backend. */
 const useDemoStore = import.meta.env.VITE_FAKE_BACKEND !== 'off';
 
+let root: Root | null = null;
+/** Set once the start has failed: nothing renders over the message after that. */
+let failed = false;
+
 function showStartFailure(message: string): void {
-  const root = document.getElementById('root')!;
-  root.textContent = '';
+  if (failed) return;
+  failed = true;
+  root?.unmount();
+  root = null;
+  const host = document.getElementById('root')!;
+  host.textContent = '';
   const box = document.createElement('div');
   box.setAttribute('role', 'alert');
   box.style.cssText = 'padding:24px;font-family:sans-serif;color:#b00020';
   box.textContent = `The app could not start: ${message}`;
-  root.appendChild(box);
+  host.appendChild(box);
 }
 
 function showRoot(): void {
-  createRoot(document.getElementById('root')!, {
+  if (failed) return;
+  root = createRoot(document.getElementById('root')!, {
     onUncaughtError: recordFrameworkError,
     onCaughtError: recordFrameworkError,
     onRecoverableError: recordFrameworkError,
-  }).render(
+  });
+  root.render(
     <React.StrictMode>
       <Application child={<MyApp />} />
     </React.StrictMode>,
@@ -42,8 +53,14 @@ async function start(): Promise<void> {
   guardZone();
   setupIonicReact({ mode: 'md' });
   if (useDemoStore) {
-    const { startDemoStore } = await import('../fake-backend/browser');
-    await startDemoStore();
+    // The splash renders while the demo store starts; only its first request waits for it.
+    const ready = import('../fake-backend/browser').then((m) => m.startDemoStore());
+    holdDemoRequests(ready);
+    ready.catch((e: unknown) => {
+      debugPrint(e instanceof Error ? e.message : String(e));
+      recordUncaught(e);
+      showStartFailure('the demo store did not start.');
+    });
   }
   try {
     await main({ loadConfiguration: () => GlobalConfig.loadFromAsset('configurations'), showRoot });
