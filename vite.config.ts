@@ -1,8 +1,15 @@
 import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: {
+    alias: [
+      // The demo store's cookie support needs no public-suffix list (see the stub).
+      { find: /^tldts$/, replacement: fileURLToPath(new URL('./fake-backend/public_suffix_stub.ts', import.meta.url)) },
+    ],
+  },
   server: { port: 5173 },
   preview: { port: 4173 },
   build: {
