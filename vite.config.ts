@@ -18,6 +18,10 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       treeshake: {
+        // Reading a property has no side effect in this code base or its
+        // packages; without this, Ionic components the app never uses stay
+        // in because their modules read properties at load time.
+        propertyReadSideEffects: false,
         // Ionic's component modules are side-effect free; without this the
         // whole component set lands in the first chunk.
         moduleSideEffects: [
