@@ -1,11 +1,17 @@
 import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { precompiledMessages } from './scripts/precompiled-messages';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompiledMessages()],
   resolve: {
     alias: [
+      // The catalogs arrive compiled (see the plugin), so the app needs no message parser.
+      {
+        find: /^@formatjs\/icu-messageformat-parser$/,
+        replacement: fileURLToPath(new URL('./node_modules/@formatjs/icu-messageformat-parser/lib/no-parser.js', import.meta.url)),
+      },
       // The demo store's cookie support needs no public-suffix list (see the stub).
       { find: /^tldts$/, replacement: fileURLToPath(new URL('./fake-backend/public_suffix_stub.ts', import.meta.url)) },
     ],
