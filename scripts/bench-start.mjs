@@ -10,6 +10,7 @@
  *   npm run bench:start                         the working tree, demo store on and off
  *   npm run bench:start -- --ref main           the same, side by side with a build of another commit
  *   npm run bench:start -- --dist-a A --dist-b B   two ready builds, side by side
+ *   npm run bench:start -- --dist A --dist B --dist C   ready builds in a row, each against the first
  *
  * Options: --runs N (7), --demo on|off|both (both), --selector CSS (the element
  * whose appearance counts as the first screen; the splash logo by default),
@@ -22,7 +23,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium, devices } from '@playwright/test';
@@ -40,6 +41,7 @@ const { values: opt } = parseArgs({
     ref: { type: 'string' },
     'dist-a': { type: 'string' },
     'dist-b': { type: 'string' },
+    dist: { type: 'string', multiple: true },
     latency: { type: 'string', default: '150' },
     kbit: { type: 'string', default: '1600' },
     cpu: { type: 'string', default: '4' },
@@ -70,8 +72,8 @@ function checkout(ref) {
 /** The builds to measure: [{ label, dir }]. */
 function builds() {
   const demos = opt.demo === 'both' ? [true, false] : [opt.demo !== 'off'];
-  if (opt['dist-a']) {
-    const list = [{ label: 'A', dir: resolve(opt['dist-a']) }];
+  if (opt['dist-a'] || opt.dist) {
+    const list = opt.dist ? opt.dist.map((d) => ({ label: basename(resolve(d)), dir: resolve(d) })) : [{ label: 'A', dir: resolve(opt['dist-a']) }];
     if (opt['dist-b']) list.push({ label: 'B', dir: resolve(opt['dist-b']) });
     for (const b of list) if (!existsSync(join(b.dir, 'index.html'))) throw new Error(`${b.dir} holds no build (no index.html)`);
     return list;
@@ -186,7 +188,8 @@ function report(list, results) {
   for (const r of body) console.log(line(r));
   // Side by side: each build against the first of the same demo setting.
   const pairs = [];
-  for (let i = 0; i + 1 < list.length; i += 2) if (opt.ref || opt['dist-b']) pairs.push([list[i], list[i + 1]]);
+  if (opt.dist) for (const b of list.slice(1)) pairs.push([list[0], b]);
+  else for (let i = 0; i + 1 < list.length; i += 2) if (opt.ref || opt['dist-b']) pairs.push([list[i], list[i + 1]]);
   for (const [a, b] of pairs) {
     const ea = median(results.get(a).map((r) => r.element));
     const eb = median(results.get(b).map((r) => r.element));
