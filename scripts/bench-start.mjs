@@ -153,7 +153,7 @@ async function measure(executablePath, server, storage) {
     });
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
-    return { ...m, jsKB: server.counts.jsBytes / 1024, heapMB: heap.usedSize / (1024 * 1024) };
+    return { ...m, jsKB: server.counts.jsBytes / 1000, heapMB: heap.usedSize / (1024 * 1024) };
   } finally {
     await browser.close();
   }

@@ -7,12 +7,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** The first screen's JavaScript must stay within this many KB of gzip. */
+/** The first screen's JavaScript must stay within this many KB of gzip (1 KB = 1000 bytes, as Vite reports them). */
 export const FIRST_SCREEN_BUDGET_KB = 175;
 
 export function bundleReport(dist) {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
-  const gzipKB = (file) => gzipSync(readFileSync(join(dist, file)), { level: 6 }).length / 1024;
+  const gzipKB = (file) => gzipSync(readFileSync(join(dist, file)), { level: 6 }).length / 1000;
   const chunks = new Map();
   for (const [key, m] of Object.entries(manifest)) {
     if (m.file.endsWith('.js')) chunks.set(key, { key, file: m.file, kb: gzipKB(m.file), entry: !!m.isEntry, imports: m.imports ?? [], dynamicImports: m.dynamicImports ?? [] });
