@@ -22,7 +22,12 @@ import {
 } from 'react';
 import { useValue } from './core/value_notifier';
 import { S, supportedLocales, localeName, type Locale } from './generated/l10n';
+import { CartController } from './controllers/cart_controller';
+import { LiveOrderController } from './controllers/live_order_controller';
+import type { Controller } from './core/controller';
+import { getIt } from './di';
 import { messageBars } from './helpers/helper_dialogs';
+import { RootPort } from './helpers/screen_port';
 import { PageContext, RootNavigator, type NavEntry, type OverlayState } from './helpers/navigation';
 import { handleError, handleLink } from './initialize';
 import { applyDocumentLocale } from './localization/document_locale';
@@ -234,7 +239,7 @@ export function MessageBars() {
 function useHardwareBack(navigator: RootNavigator): void {
   useEffect(() => {
     if (!Capacitor.isNativePlatform()) return;
-    // A listener of the shell's back event lets the toolkit's back handling run instead of the web view's.
+    // A listener of the shell's back event lets the root navigator's back handling run instead of the web view's.
     const shell = CapacitorApp.addListener('backButton', () => {});
     const onBack = (e: Event) => {
       const detail = (e as CustomEvent<{ register: (priority: number, handler: (next: () => void) => void) => void }>).detail;
@@ -250,6 +255,12 @@ function useHardwareBack(navigator: RootNavigator): void {
 }
 
 const ios = Capacitor.getPlatform() === 'ios';
+
+/** The registry's shared controllers, which take the root's port. */
+function sharedControllers(): Controller[] {
+  const types: { prototype: Controller; name: string }[] = [CartController, LiveOrderController];
+  return types.filter((c) => getIt.isRegistered(c)).map((c) => getIt.get(c));
+}
 
 export function MyApp() {
   const current = useValue(setting);
@@ -284,6 +295,7 @@ export function MyApp() {
   const frame = `${version}:${loaded}:${theme.brightness}`;
   return (
     <IonApp>
+      <RootPort shared={sharedControllers} />
       <NavigatorView navigator={navigator} frame={frame} />
       <OverlayHost overlay={navigator.overlay} />
       <MessageBars />
