@@ -22,10 +22,14 @@ import {
 } from 'react';
 import { useValue } from './core/value_notifier';
 import { S, supportedLocales, localeName, type Locale } from './generated/l10n';
+<<<<<<< ours
 import { CartController } from './controllers/cart_controller';
 import { LiveOrderController } from './controllers/live_order_controller';
 import type { Controller } from './core/controller';
 import { getIt } from './di';
+=======
+import { setAppRestart } from './helpers/app_restart';
+>>>>>>> theirs
 import { messageBars } from './helpers/helper_dialogs';
 import { RootPort } from './helpers/screen_port';
 import { PageContext, RootNavigator, type NavEntry, type OverlayState } from './helpers/navigation';
@@ -70,6 +74,9 @@ export class Application extends Component<{ child: ReactNode }, { key: number }
     return <Fragment key={this.state.key}>{this.props.child}</Fragment>;
   }
 }
+
+// Widgets below the root (the error view's sign-out) restart it through this hook.
+setAppRestart(() => Application.restartApp());
 
 /** The supported locale for the settings' language: the same language, else English (the first). */
 export function resolveLocale(locale: Locale | null | undefined): Locale {
