@@ -22,14 +22,13 @@ import {
 } from 'react';
 import { useValue } from './core/value_notifier';
 import { S, supportedLocales, localeName, type Locale } from './generated/l10n';
-<<<<<<< ours
 import { CartController } from './controllers/cart_controller';
 import { LiveOrderController } from './controllers/live_order_controller';
 import type { Controller } from './core/controller';
 import { getIt } from './di';
-=======
 import { setAppRestart } from './helpers/app_restart';
->>>>>>> theirs
+// Registers the stock-check dialog that the shared cart opens on the root's port.
+import './elements/checkProductsDialog';
 import { messageBars } from './helpers/helper_dialogs';
 import { RootPort } from './helpers/screen_port';
 import { PageContext, RootNavigator, type NavEntry, type OverlayState } from './helpers/navigation';

@@ -16,9 +16,9 @@ import { ProductOrder } from '../models/product_order';
 import { PromoModel } from '../models/promocode';
 import { RouteArgument } from '../models/route_argument';
 import { preferences } from '../platform/preferences';
-import { PrefKeys } from '../repository/preference_keys';
+import { PrefKeys } from '../platform/preference_keys';
 import { deliveryAddress } from '../repository/settings_repository';
-import { chooseAddress, settled, signIn, useRequestLayer } from '../repository/shop_testing';
+import { chooseAddress, settled, signIn, useRequestLayer } from '../test/shop_testing';
 import { currentUser, logout } from '../repository/user_repository';
 import { captureLog, recordingPort } from '../test/helpers';
 import { CartController, linesSubtotal, promoDiscount } from './cart_controller';
@@ -547,10 +547,10 @@ describe('checkout gate', () => {
   });
 
   it.each([
-    ['an incomplete profile', () => (currentUser.value.phone = ''), 'toast', 'Complete your profile details to continue'],
-    ['an address without text', () => (deliveryAddress.value.address = ''), 'errorToast', 'Please select your delivery address'],
-    ['a failed check', () => answer('post', api('check_order'), { status: 500, body: {} }), 'errorToast', WRONG],
-  ])('stops at %s with its message', async (_name, arrange, kind, text) => {
+    ['an incomplete profile', (): void => void (currentUser.value.phone = ''), 'toast', 'Complete your profile details to continue'],
+    ['an address without text', (): void => void (deliveryAddress.value.address = ''), 'errorToast', 'Please select your delivery address'],
+    ['a failed check', (): void => answer('post', api('check_order'), { status: 500, body: {} }), 'errorToast', WRONG],
+  ] as const)('stops at %s with its message', async (_name, arrange, kind, text) => {
     await loaded();
     arrange();
     await cart.goCheckout({ promo: approvedPromo });

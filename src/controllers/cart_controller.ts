@@ -15,7 +15,7 @@ import { preferences } from '../platform/preferences';
 import * as cartRepository from '../repository/cart_repository';
 import { logCaught } from '../repository/conventions';
 import { getScheduleDays } from '../repository/market_repository';
-import { PrefKeys } from '../repository/preference_keys';
+import { PrefKeys } from '../platform/preference_keys';
 import { deliveryAddress as sharedDeliveryAddress } from '../repository/settings_repository';
 import { currentUser, getAddress } from '../repository/user_repository';
 
