@@ -4,10 +4,21 @@
  * only reports the choice; the caller empties and adds.
  */
 import { S } from '../generated/l10n';
+import { registerDialog, type DialogProps } from '../helpers/screen_port';
 import type { Market } from '../models/market';
 import type { Product } from '../models/product';
 import { NetworkImage } from './NetworkImage';
 import './elements.css';
+
+declare module '../core/controller' {
+  interface DialogKinds {
+    /** Empty the cart for a product of another market, or keep it; answers nothing. */
+    marketConflict: {
+      data: { oldProduct: Product; product: Product; onPressed: (product: Product, options: { reset: boolean }) => unknown };
+      result: void;
+    };
+  }
+}
 
 export interface AddToCartAlertDialogProps {
   oldProduct: Product;
@@ -55,3 +66,9 @@ export function AddToCartAlertDialogWidget({ oldProduct, product, onPressed, clo
     </div>
   );
 }
+
+function MarketConflictDialog({ data, close }: DialogProps<'marketConflict'>) {
+  return <AddToCartAlertDialogWidget {...data} close={() => close()} />;
+}
+
+registerDialog('marketConflict', MarketConflictDialog);

@@ -11,8 +11,7 @@ import { CartController } from '../controllers/cart_controller';
 import { S } from '../generated/l10n';
 import { HardCodedLocale } from '../localization/hard_coded_locale';
 import type { Product } from '../models/product';
-import { isGuest, useCart } from './cart_hooks';
-import { useScreenPort } from './widget_port';
+import { isGuest, useCart, useWidgetPort } from './cart_hooks';
 import './elements.css';
 
 export function AddToCartButton({ product, size }: { product: Product; size: number }) {
@@ -33,7 +32,7 @@ export function useChangedSinceMount(value: unknown): boolean {
 
 function AddToCartAnimationButton({ inCart, product, size, count }: { inCart: boolean; product: Product; size: number; count: number }) {
   const [cart] = useState(() => getIt.get(CartController));
-  const port = useScreenPort();
+  const port = useWidgetPort();
   const [working, setWorking] = useState(false);
   const animate = useChangedSinceMount(inCart);
 

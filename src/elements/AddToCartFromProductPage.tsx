@@ -12,8 +12,7 @@ import { S } from '../generated/l10n';
 import { HardCodedLocale } from '../localization/hard_coded_locale';
 import type { Product } from '../models/product';
 import { useChangedSinceMount } from './AddToCartButton';
-import { isGuest, useCart } from './cart_hooks';
-import { useScreenPort } from './widget_port';
+import { isGuest, useCart, useWidgetPort } from './cart_hooks';
 import './elements.css';
 
 export function AddToCartFromProductPage({ product }: { product: Product }) {
@@ -25,7 +24,7 @@ export function AddToCartFromProductPage({ product }: { product: Product }) {
 
 function AddToCartAnimationButton({ inCart, product, count }: { inCart: boolean; product: Product; count: number }) {
   const [cart] = useState(() => getIt.get(CartController));
-  const port = useScreenPort();
+  const port = useWidgetPort();
   const animate = useChangedSinceMount(inCart);
 
   const onAdd = () => {

@@ -2,11 +2,11 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { usePage } from '../helpers/navigation';
-import { useScreenPort } from './widget_port';
+import { useWidgetPort } from './cart_hooks';
 import './elements.css';
 
 export function AppBackButton({ color }: { color?: string }) {
-  const port = useScreenPort();
+  const port = useWidgetPort();
   const page = usePage();
   const back = () => {
     // The first screen has nothing beneath it to go back to.

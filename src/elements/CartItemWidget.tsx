@@ -12,7 +12,7 @@ import { currentTheme } from '../theme/app_theme';
 import { AddToCartButton } from './AddToCartButton';
 import { NetworkImage } from './NetworkImage';
 import { sizeText } from './product_texts';
-import { useScreenPort } from './widget_port';
+import { useWidgetPort } from './cart_hooks';
 import './elements.css';
 
 /** How far a line must be dragged before letting go removes it. */
@@ -29,14 +29,16 @@ export interface CartItemWidgetProps {
 }
 
 export function CartItemWidget({ heroTag, cart, onDismissed }: CartItemWidgetProps) {
-  const port = useScreenPort();
+  const port = useWidgetPort();
   const [swipe, setSwipe] = useState<Swipe>({ phase: 'rest' });
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const moved = useRef(false);
+  const confirming = useRef(false);
   const row = useRef<HTMLDivElement>(null);
   const product = cart.product;
 
   const confirm = async (dx: number) => {
+    confirming.current = true;
     setSwipe({ phase: 'confirm', dx });
     let removed = false;
     try {
@@ -44,11 +46,12 @@ export function CartItemWidget({ heroTag, cart, onDismissed }: CartItemWidgetPro
     } catch (e) {
       debugPrint(`The cart line could not be removed: ${String(e)}`);
     }
+    confirming.current = false;
     setSwipe(removed ? { phase: 'gone' } : { phase: 'rest' });
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (swipe.phase !== 'rest') return;
+    if (confirming.current) return;
     start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
     moved.current = false;
   };
@@ -68,7 +71,7 @@ export function CartItemWidget({ heroTag, cart, onDismissed }: CartItemWidgetPro
   const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
     const s = start.current;
     start.current = null;
-    if (!s || s.id !== e.pointerId || swipe.phase !== 'drag') return;
+    if (!s || s.id !== e.pointerId || !moved.current) return;
     const width = row.current?.offsetWidth ?? 0;
     const dx = e.clientX - s.x;
     if (Math.abs(dx) >= Math.max(DISMISS_MIN, width * DISMISS_SHARE)) void confirm(dx < 0 ? -width || -400 : width || 400);
@@ -96,7 +99,7 @@ export function CartItemWidget({ heroTag, cart, onDismissed }: CartItemWidgetPro
       onPointerUp={onPointerUp}
       onPointerCancel={() => {
         start.current = null;
-        if (swipe.phase === 'drag') setSwipe({ phase: 'rest' });
+        if (!confirming.current) setSwipe({ phase: 'rest' });
       }}
     >
       <button type="button" className="cart-line-open" onClick={open}>

@@ -1,13 +1,13 @@
 import { cart } from 'ionicons/icons';
 import { S } from '../generated/l10n';
 import { EmptyContent, LinearLoading, useLoadingFor } from './empty_state';
-import { useScreenPort } from './widget_port';
+import { useWidgetPort } from './cart_hooks';
 import './elements.css';
 
 /** The cart screen's empty cart (also while its first answer is on the way). */
 export function EmptyCartWidget() {
   const loading = useLoadingFor(1000);
-  const port = useScreenPort();
+  const port = useWidgetPort();
   if (loading) return <LinearLoading />;
   const s = S.current;
   return (

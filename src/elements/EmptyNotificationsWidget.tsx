@@ -2,12 +2,12 @@ import { notifications } from 'ionicons/icons';
 import { S } from '../generated/l10n';
 import { CircularLoadingWidget } from './CircularLoadingWidget';
 import { EmptyContent, useLoadingFor } from './empty_state';
-import { useScreenPort } from './widget_port';
+import { useWidgetPort } from './cart_hooks';
 import './elements.css';
 
 export function EmptyNotificationsWidget() {
   const loading = useLoadingFor(1000);
-  const port = useScreenPort();
+  const port = useWidgetPort();
   if (loading) return <CircularLoadingWidget height={window.innerWidth} />;
   const s = S.current;
   return (

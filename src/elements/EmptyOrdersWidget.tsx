@@ -2,13 +2,13 @@ import { bag } from 'ionicons/icons';
 import { S } from '../generated/l10n';
 import { CircularLoadingWidget } from './CircularLoadingWidget';
 import { EmptyContent, useLoadingFor } from './empty_state';
-import { useScreenPort } from './widget_port';
+import { useWidgetPort } from './cart_hooks';
 import './elements.css';
 
 /** Orders take longer to arrive than the other lists: its loading look lasts 3 s. */
 export function EmptyOrdersWidget() {
   const loading = useLoadingFor(3000);
-  const port = useScreenPort();
+  const port = useWidgetPort();
   if (loading) return <CircularLoadingWidget height={window.innerWidth} />;
   const s = S.current;
   return (

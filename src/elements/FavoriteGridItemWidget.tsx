@@ -5,11 +5,11 @@ import { S } from '../generated/l10n';
 import type { Favorite } from '../models/favorite';
 import { NetworkImage } from './NetworkImage';
 import { openProduct } from './product_tile';
-import { useScreenPort } from './widget_port';
+import { useWidgetPort } from './cart_hooks';
 import './elements.css';
 
 export function FavoriteGridItemWidget({ heroTag, favorite, onRemove }: { heroTag: string; favorite: Favorite; onRemove: () => void }) {
-  const port = useScreenPort();
+  const port = useWidgetPort();
   const product = favorite.product;
   return (
     <div className="favorite-tile" data-testid={`favorite-grid-${favorite.id ?? ''}`}>

@@ -4,11 +4,11 @@ import type { Favorite } from '../models/favorite';
 import { currentTheme } from '../theme/app_theme';
 import { NetworkImage } from './NetworkImage';
 import { openProduct } from './product_tile';
-import { useScreenPort } from './widget_port';
+import { useWidgetPort } from './cart_hooks';
 import './elements.css';
 
 export function FavoriteListItemWidget({ heroTag, favorite }: { heroTag: string; favorite: Favorite }) {
-  const port = useScreenPort();
+  const port = useWidgetPort();
   const product = favorite.product;
   return (
     <button type="button" className="favorite-row" data-testid={`favorite-row-${favorite.id ?? ''}`} onClick={() => openProduct(port, product, heroTag)}>

@@ -2,12 +2,12 @@ import { IonIcon } from '@ionic/react';
 import { lockClosed } from 'ionicons/icons';
 import { S } from '../generated/l10n';
 import { EmptyContent } from './empty_state';
-import { useScreenPort } from './widget_port';
+import { useWidgetPort } from './cart_hooks';
 import './elements.css';
 
 /** What a guest sees where a section needs a signed-in shopper. */
 export function PermissionDeniedWidget() {
-  const port = useScreenPort();
+  const port = useWidgetPort();
   const s = S.current;
   return (
     <EmptyContent

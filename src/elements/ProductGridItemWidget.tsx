@@ -6,11 +6,11 @@ import { AddToCartButton } from './AddToCartButton';
 import { NetworkImage } from './NetworkImage';
 import { OutOfStockButton, openProduct } from './product_tile';
 import { outOfStock, sizeText } from './product_texts';
-import { useScreenPort } from './widget_port';
+import { useWidgetPort } from './cart_hooks';
 import './elements.css';
 
 export function ProductGridItemWidget({ heroTag, product }: { heroTag: string; product: Product }) {
-  const port = useScreenPort();
+  const port = useWidgetPort();
   const size = sizeText(product);
   const headline = currentTheme().textTheme.headline3;
   const old = product.discountPrice ?? 0;

@@ -4,11 +4,11 @@ import type { Product } from '../models/product';
 import { NetworkImage } from './NetworkImage';
 import { openProduct } from './product_tile';
 import { sizeText } from './product_texts';
-import { useScreenPort } from './widget_port';
+import { useWidgetPort } from './cart_hooks';
 import './elements.css';
 
 export function ProductItemWidget({ heroTag, product }: { heroTag: string; product: Product }) {
-  const port = useScreenPort();
+  const port = useWidgetPort();
   const size = sizeText(product);
   return (
     <button type="button" className="product-item" data-testid={`product-item-${product.id ?? ''}`} onClick={() => openProduct(port, product, heroTag)}>

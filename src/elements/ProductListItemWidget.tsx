@@ -8,11 +8,11 @@ import { currentTheme } from '../theme/app_theme';
 import { NetworkImage } from './NetworkImage';
 import { OutOfStockButton, openProduct } from './product_tile';
 import { outOfStock } from './product_texts';
-import { useScreenPort } from './widget_port';
+import { useWidgetPort } from './cart_hooks';
 import './elements.css';
 
 export function ProductListItemWidget({ heroTag, product, onAdd }: { heroTag: string; product: Product; onAdd: () => void }) {
-  const port = useScreenPort();
+  const port = useWidgetPort();
   return (
     <div className="product-card" data-testid={`product-card-${product.id ?? ''}`}>
       <button type="button" className="product-tile-open" onClick={() => openProduct(port, product, heroTag)}>

@@ -6,11 +6,11 @@ import { AddToCartButton } from './AddToCartButton';
 import { NetworkImage } from './NetworkImage';
 import { openProduct } from './product_tile';
 import { sizeText } from './product_texts';
-import { useScreenPort } from './widget_port';
+import { useWidgetPort } from './cart_hooks';
 import './elements.css';
 
 export function ProductsCarouselItemWidget({ product, heroTag }: { product: Product; heroTag: string }) {
-  const port = useScreenPort();
+  const port = useWidgetPort();
   const size = sizeText(product);
   const theme = currentTheme().textTheme;
   const old = product.discountPrice ?? 0;

@@ -7,8 +7,7 @@ import type { ScreenPort } from '../core/controller';
 import { getIt } from '../di';
 import { S } from '../generated/l10n';
 import { RouteArgument } from '../models/route_argument';
-import { useCart, useIsGuest } from './cart_hooks';
-import { useScreenPort } from './widget_port';
+import { useCart, useIsGuest, useWidgetPort } from './cart_hooks';
 import './elements.css';
 
 /** The cart screen for a shopper, the phone log-in for a guest. */
@@ -33,7 +32,7 @@ export function CartBadgeIcon({ iconColor, lines }: { iconColor?: string; lines:
 export function ShoppingCartButtonWidget({ iconColor }: { iconColor?: string }) {
   const cart = useCart();
   const guest = useIsGuest();
-  const port = useScreenPort();
+  const port = useWidgetPort();
   useEffect(() => {
     void getIt.get(CartController).listenForCarts();
   }, []);

@@ -2,14 +2,13 @@
 import { IonSpinner } from '@ionic/react';
 import { S } from '../generated/l10n';
 import { CartBadgeIcon, openCart } from './ShoppingCartButtonWidget';
-import { useCart, useIsGuest } from './cart_hooks';
-import { useScreenPort } from './widget_port';
+import { useCart, useIsGuest, useWidgetPort } from './cart_hooks';
 import './elements.css';
 
 export function ShoppingCartFloatButtonWidget({ iconColor }: { iconColor?: string }) {
   const cart = useCart();
   const guest = useIsGuest();
-  const port = useScreenPort();
+  const port = useWidgetPort();
   if (cart.loading) {
     return (
       <div className="cart-float-spinner">

@@ -11,8 +11,7 @@ import { Helper } from '../helpers/helper';
 import { HardCodedLocale } from '../localization/hard_coded_locale';
 import { asset } from './NetworkImage';
 import { openCart } from './ShoppingCartButtonWidget';
-import { useCart, useIsGuest } from './cart_hooks';
-import { useScreenPort } from './widget_port';
+import { useCart, useIsGuest, useWidgetPort } from './cart_hooks';
 import './elements.css';
 
 export const CART_ICON_ANIMATION_MS = 500;
@@ -60,7 +59,7 @@ function useBounce(ms: number): [number, () => void] {
 export function CartIconWidget() {
   const cart = useCart();
   const guest = useIsGuest();
-  const port = useScreenPort();
+  const port = useWidgetPort();
   const [progress, bounce] = useBounce(CART_ICON_ANIMATION_MS);
   const bounceRef = useRef(bounce);
   useLayoutEffect(() => {
