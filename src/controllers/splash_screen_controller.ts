@@ -62,9 +62,12 @@ export class SplashScreenController extends Controller {
     void this.port.navigate.pushReplacementNamed(name, arg);
   }
 
-  /** Waits on the controller's own timer, which dies with it. */
+  /**
+   * A plain timer, not the controller's own: the link is followed after the
+   * splash screen has been replaced (and this controller disposed).
+   */
   private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => this.later(ms, resolve));
+    return new Promise((resolve) => setTimeout(resolve, ms));
   }
 
   /** The start-up decision, run for each state the machine publishes. */
