@@ -25,6 +25,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   currentUser.value = new User();
 });
 
@@ -49,6 +50,31 @@ describe('the cart chip', () => {
     await renderScreen(<CartIconWidget />, { port: rec.port });
     fireEvent.click(screen.getByTestId('cart-chip'));
     expect(rec.of('pushNamed')).toEqual([route]);
+  });
+});
+
+describe('the bag animation', () => {
+  const panel = () => (screen.getByTestId('cart-chip').querySelector('.cart-chip-panel') as HTMLElement).style.transform;
+  const shift = () => Number(/translateX\((-?[\d.]+)px\)/.exec(panel())![1]);
+
+  it.each([
+    ['en', 1],
+    ['ar', -1],
+  ])('in %s slides the bag 70 along the reading direction and back, once per change worth showing', async (locale, along) => {
+    vi.useFakeTimers();
+    cart.subTotal = 25;
+    await renderScreen(<CartIconWidget />, { port: rec.port, locale });
+    await act(async () => bloc.add(new CartEvent(false)));
+    await act(async () => vi.advanceTimersByTime(300));
+    expect(shift()).toBe(0);
+    await act(async () => bloc.add(new CartEvent(true)));
+    await act(async () => vi.advanceTimersByTime(500));
+    expect(shift() * along).toBeCloseTo(70, 0);
+    await act(async () => vi.advanceTimersByTime(250));
+    expect(shift() * along).toBeGreaterThan(10);
+    expect(shift() * along).toBeLessThan(60);
+    await act(async () => vi.advanceTimersByTime(300));
+    expect(shift()).toBe(0);
   });
 });
 
