@@ -27,8 +27,8 @@ import { LiveOrderController } from './controllers/live_order_controller';
 import type { Controller } from './core/controller';
 import { getIt } from './di';
 import { setAppRestart } from './helpers/app_restart';
-// Registers the stock-check dialog that the shared cart opens on the root's port.
-import './elements/checkProductsDialog';
+// Registers the dialogs that the shared cart opens on the root's port.
+import './shared_dialogs';
 import { messageBars } from './helpers/helper_dialogs';
 import { RootPort } from './helpers/screen_port';
 import { PageContext, RootNavigator, type NavEntry, type OverlayState } from './helpers/navigation';

@@ -1,12 +1,12 @@
 /**
  * The stock-check dialog: the products whose stock does not cover the cart,
  * with what is left of each. The checkout gate opens it through the screen
- * port as the dialog kind "checkProducts".
+ * port as the dialog kind "checkProducts" (registered by the root).
  */
 import type { ScreenPort } from '../core/controller';
 import { S } from '../generated/l10n';
 import { Helper } from '../helpers/helper';
-import { registerDialog, type DialogProps } from '../helpers/screen_port';
+import type { DialogProps } from '../helpers/screen_port';
 import { HardCodedLocale } from '../localization/hard_coded_locale';
 import type { Product } from '../models/product';
 import { currentTheme } from '../theme/app_theme';
@@ -64,5 +64,3 @@ export function CheckProductDialog({ data, close }: DialogProps<'checkProducts'>
     </div>
   );
 }
-
-registerDialog('checkProducts', CheckProductDialog);
