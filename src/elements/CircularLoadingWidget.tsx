@@ -2,7 +2,7 @@
  * The loading indicator: a spinning ring in the middle of a box of the
  * given height. Small boxes draw it faintly (opacity height / 100, at most 1).
  */
-import './elements.css';
+import './CircularLoadingWidget.css';
 
 export function CircularLoadingWidget({ height }: { height: number }) {
   const opacity = Math.min(1, Math.max(0, height / 100));
