@@ -485,6 +485,17 @@ describe('loading the cart', () => {
   });
 });
 
+describe('emptying', () => {
+  it('empties the cart here and on the backend, keeping the offered code', async () => {
+    await cart.loadCartPage();
+    await drain();
+    const offered = cart.promoCode;
+    await cart.removeAllFromCart();
+    expect([cart.carts.length, cart.subTotal, cart.total, cart.deliveryFee, cart.promoModel, cart.promoCode]).toEqual([0, 0, 0, 0, null, offered]);
+    expect(userLines()).toEqual([]);
+  });
+});
+
 describe('promo codes', () => {
   it('goes on without a discount when no code is on offer any more', async () => {
     demoPromo().times_used = demoPromo().codes_count;
