@@ -31,6 +31,7 @@ import { setAppRestart } from './helpers/app_restart';
 import './shared_dialogs';
 import { messageBars } from './helpers/helper_dialogs';
 import { RootPort } from './helpers/screen_port';
+import { syncWebHistory } from './helpers/web_history';
 import { PageContext, RootNavigator, type NavEntry, type OverlayState } from './helpers/navigation';
 import { handleError, handleLink } from './initialize';
 import { applyDocumentLocale } from './localization/document_locale';
@@ -178,10 +179,10 @@ function NavigatorView({ navigator, frame }: { navigator: RootNavigator; frame: 
   const [firstId] = useState(() => entries[0]?.id);
   const top = entries[entries.length - 1];
   useEffect(() => {
-    // The address bar names the page on top; a reload still starts at "/".
-    if (Capacitor.isNativePlatform() || !top?.name || typeof history === 'undefined') return;
-    if (location.pathname !== top.name) history.replaceState(history.state, '', top.name);
-  }, [top]);
+    // On the web each page is a history entry and the browser's Back closes the top page; a reload still starts at "/".
+    if (Capacitor.isNativePlatform() || typeof window === 'undefined') return;
+    return syncWebHistory(navigator);
+  }, [navigator]);
   return (
     <div className={ios ? 'app-navigator platform-ios app-safe-area' : 'app-navigator'}>
       {entries.map((e, i) => (
@@ -249,7 +250,8 @@ function useHardwareBack(navigator: RootNavigator): void {
     const shell = CapacitorApp.addListener('backButton', () => {});
     const onBack = (e: Event) => {
       const detail = (e as CustomEvent<{ register: (priority: number, handler: (next: () => void) => void) => void }>).detail;
-      detail.register(10, (next) => (navigator.canPop() ? navigator.pop() : next()));
+      // A page that refuses back stays; on the first page the app is left.
+      detail.register(10, (next) => (navigator.canPop() ? void navigator.maybePop() : next()));
       detail.register(-1, () => void CapacitorApp.exitApp());
     };
     document.addEventListener('ionBackButton', onBack);

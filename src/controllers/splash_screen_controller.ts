@@ -63,8 +63,8 @@ export class SplashScreenController extends Controller {
   }
 
   /**
-   * A plain timer, not the controller's own: the link is followed after the
-   * splash screen has been replaced (and this controller disposed).
+   * A plain timer, not one of the controller's: the splash is replaced (and
+   * disposed) before the product link it waits to open.
    */
   private wait(ms: number): Promise<void> {
     return new Promise((resolve) => setTimeout(resolve, ms));
@@ -81,6 +81,8 @@ export class SplashScreenController extends Controller {
       }
       return;
     }
+    // The update notice, once shown, stays: a later state must not hide it.
+    if (this.updateDialogShown) return;
     this.setState(() => {
       this.status = 'loaded';
     });

@@ -5,7 +5,7 @@
  * `navigatorKey` of the shared values, so link and push handlers can navigate
  * without a screen of their own.
  */
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import type { Navigation, RouteInfo, RouteName, RouteSettings } from '../core/controller';
 import { navigatorKey } from '../models/shared_values';
 
@@ -89,8 +89,12 @@ export class OverlayState {
   }
 }
 
+/** A page's answer when the shopper goes back (browser Back, Android back): false keeps the page. */
+export type BackGuard = () => boolean | Promise<boolean>;
+
 export class RootNavigator implements Navigation {
   private slots: Slot[] = [];
+  private readonly backGuards = new Map<number, BackGuard>();
   private snapshot: readonly NavEntry[] = [];
   private readonly listeners = new Set<() => void>();
   readonly overlay = new OverlayState();
@@ -114,6 +118,27 @@ export class RootNavigator implements Navigation {
 
   canPop(): boolean {
     return this.slots.length > 1;
+  }
+
+  /** Lets the page `entryId` refuse the back gesture; null removes its guard. */
+  setBackGuard(entryId: number, guard: BackGuard | null): void {
+    if (guard) this.backGuards.set(entryId, guard);
+    else this.backGuards.delete(entryId);
+  }
+
+  /**
+   * The back gesture: closes the page on top unless it is the first page or
+   * its guard refuses. True when a page was closed.
+   */
+  async maybePop(): Promise<boolean> {
+    if (!this.canPop()) return false;
+    const top = this.top;
+    const guard = this.backGuards.get(top.id);
+    if (guard && !(await guard())) return false;
+    // The page may have gone while its guard was asked.
+    if (this.top.id !== top.id || !this.canPop()) return false;
+    this.pop();
+    return true;
   }
 
   subscribe = (l: () => void): (() => void) => {
@@ -198,6 +223,7 @@ export class RootNavigator implements Navigation {
   }
 
   private changed(): void {
+    for (const id of [...this.backGuards.keys()]) if (!this.slots.some((s) => s.id === id)) this.backGuards.delete(id);
     this.snapshot = [...this.slots];
     for (const l of [...this.listeners]) l();
   }
@@ -229,6 +255,23 @@ export function useNavigator(): RootNavigator {
 /** Where the calling component's page sits, or null outside the navigator. */
 export function usePage(): PageInfo | null {
   return useContext(PageContext);
+}
+
+/**
+ * Lets the calling screen's page refuse the back gesture (browser Back and
+ * Android back): `guard` answers false to stay. The latest `guard` is asked.
+ */
+export function useBackGuard(guard: BackGuard): void {
+  const page = useContext(PageContext);
+  const latest = useRef(guard);
+  useEffect(() => {
+    latest.current = guard;
+  });
+  useEffect(() => {
+    if (!page) return;
+    page.navigator.setBackGuard(page.entry.id, () => latest.current());
+    return () => page.navigator.setBackGuard(page.entry.id, null);
+  }, [page]);
 }
 
 /**
