@@ -89,7 +89,7 @@ export function linesSubtotal(lines: readonly Cart[]): number {
   return sum;
 }
 
-/** A line's quantity writes: the backend keeps what `sent` last confirmed. */
+/** The quantity writes of one line; `confirmed` is what the backend holds. */
 interface LineWrites {
   /** Ends when the backend holds the line's local quantity, or a write failed. */
   done: Promise<boolean>;
