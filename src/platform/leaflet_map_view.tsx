@@ -134,6 +134,7 @@ export function LeafletMapView(props: MapViewProps) {
       el.dataset.zoom = String(map.getZoom());
     };
     mark();
+    map.on('movestart', () => propsRef.current.onCameraMoveStarted?.());
     map.on('move', () => {
       mark();
       propsRef.current.onCameraMove?.(cameraOf(map));

@@ -118,6 +118,7 @@ export interface MapViewProps {
   readonly polygons?: readonly MapPolygon[];
   readonly zoomLimits?: ZoomLimits;
   readonly onMapCreated?: (controller: MapController) => void;
+  readonly onCameraMoveStarted?: () => void;
   readonly onCameraMove?: (position: CameraPosition) => void;
   readonly onCameraIdle?: () => void;
   readonly onTap?: (point: LatLng) => void;

@@ -116,6 +116,7 @@ export function NativeMapView(props: MapViewProps) {
         propsRef.current.onCameraMove?.(camera.current);
         propsRef.current.onCameraIdle?.();
       });
+      await map.setOnCameraMoveStartedListener(() => propsRef.current.onCameraMoveStarted?.());
       await map.setOnMapClickListener((e) => propsRef.current.onTap?.(new LatLng(e.latitude, e.longitude)));
       await map.setOnMarkerClickListener((e) => ids.current.markerOf.get(e.markerId)?.onTap?.());
       const go = async (u: CameraUpdate, animate: boolean) => {
