@@ -15,7 +15,7 @@ export function RichSuggestion({ autoCompleteItem, onTap }: { autoCompleteItem: 
   );
   if (!onTap) return <div className="quarnel-suggestion">{runs}</div>;
   return (
-    <button type="button" className="quarnel-suggestion" onClick={onTap}>
+    <button type="button" className="quarnel-suggestion" aria-label={text} onClick={onTap}>
       {runs}
     </button>
   );

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BRANCHES, ZONE_SAMPLES } from '../../../../fake-backend/fixtures/markets';
+import { DEMO_PLACES } from '../../../../fake-backend/fixtures/places';
 import { Branch } from '../../../models/branch';
 import { LatLng } from '../model/lat_lng';
 import { containsLocation, detectArea, type Area } from './maps_polugons_helpers';
@@ -74,6 +75,15 @@ describe('detectArea', () => {
     for (const s of Object.values(ZONE_SAMPLES)) {
       const found = detectArea(new LatLng(s.latitude, s.longitude), areas);
       expect(found?.polygonId ?? null).toBe(s.branchId === null ? null : String(s.branchId));
+    }
+  });
+});
+
+describe('the demo places', () => {
+  it('lie in the zone of the branch they name, or in none', () => {
+    const areas = BRANCHES.map((json) => Branch.fromJSON(json)).map((br) => ({ polygonId: br.id!, points: br.points! }));
+    for (const p of DEMO_PLACES) {
+      expect([p.name, detectArea(new LatLng(p.lat, p.lng), areas)?.polygonId ?? null]).toEqual([p.name, p.branchId === null ? null : String(p.branchId)]);
     }
   });
 });
