@@ -19,6 +19,21 @@ export default tseslint.config(
     },
   },
   {
+    // Production code never reaches the test plumbing or the demo store's fixtures.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/test/*', '**/fake-backend/testing', '**/fake-backend/fixtures/*', '**/fake-backend/node'], message: 'Test helpers and fixtures stay out of production code.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -1,5 +1,5 @@
 /**
- * Every check, in order: type check, lint, the catalog check, unit and component tests, the
+ * Every check, in order: type check, import cycles (value imports; type-only ones are skipped), lint, the catalog check, unit and component tests, the
  * production build, the end-to-end suite. Stops at the first that fails.
  */
 import { spawnSync } from 'node:child_process';
@@ -7,6 +7,7 @@ import { ensureChromium } from './find-chromium.mjs';
 
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['import cycle check', 'npm', ['run', '--silent', 'cycles']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['localization check', 'npx', ['tsx', 'scripts/check-catalogs.ts']],
   ['unit and component tests', 'npx', ['vitest', 'run']],

@@ -22,7 +22,13 @@ import {
 } from 'react';
 import { useValue } from './core/value_notifier';
 import { S, supportedLocales, localeName, type Locale } from './generated/l10n';
+import { CartController } from './controllers/cart_controller';
+import { LiveOrderController } from './controllers/live_order_controller';
+import type { Controller } from './core/controller';
+import { getIt } from './di';
 import { messageBars } from './helpers/helper_dialogs';
+import { RootPort } from './helpers/screen_port';
+import { syncWebHistory } from './helpers/web_history';
 import { PageContext, RootNavigator, type NavEntry, type OverlayState } from './helpers/navigation';
 import { handleError, handleLink } from './initialize';
 import { applyDocumentLocale } from './localization/document_locale';
@@ -167,10 +173,10 @@ function NavigatorView({ navigator, frame }: { navigator: RootNavigator; frame: 
   const [firstId] = useState(() => entries[0]?.id);
   const top = entries[entries.length - 1];
   useEffect(() => {
-    // The address bar names the page on top; a reload still starts at "/".
-    if (Capacitor.isNativePlatform() || !top?.name || typeof history === 'undefined') return;
-    if (location.pathname !== top.name) history.replaceState(history.state, '', top.name);
-  }, [top]);
+    // On the web each page is a history entry and the browser's Back closes the top page; a reload still starts at "/".
+    if (Capacitor.isNativePlatform() || typeof window === 'undefined') return;
+    return syncWebHistory(navigator);
+  }, [navigator]);
   return (
     <div className={ios ? 'app-navigator platform-ios app-safe-area' : 'app-navigator'}>
       {entries.map((e, i) => (
@@ -234,11 +240,12 @@ export function MessageBars() {
 function useHardwareBack(navigator: RootNavigator): void {
   useEffect(() => {
     if (!Capacitor.isNativePlatform()) return;
-    // A listener of the shell's back event lets the toolkit's back handling run instead of the web view's.
+    // A listener of the shell's back event lets the root navigator's back handling run instead of the web view's.
     const shell = CapacitorApp.addListener('backButton', () => {});
     const onBack = (e: Event) => {
       const detail = (e as CustomEvent<{ register: (priority: number, handler: (next: () => void) => void) => void }>).detail;
-      detail.register(10, (next) => (navigator.canPop() ? navigator.pop() : next()));
+      // A page that refuses back stays; on the first page the app is left.
+      detail.register(10, (next) => (navigator.canPop() ? void navigator.maybePop() : next()));
       detail.register(-1, () => void CapacitorApp.exitApp());
     };
     document.addEventListener('ionBackButton', onBack);
@@ -250,6 +257,12 @@ function useHardwareBack(navigator: RootNavigator): void {
 }
 
 const ios = Capacitor.getPlatform() === 'ios';
+
+/** The registry's shared controllers, which take the root's port. */
+function sharedControllers(): Controller[] {
+  const types: { prototype: Controller; name: string }[] = [CartController, LiveOrderController];
+  return types.filter((c) => getIt.isRegistered(c)).map((c) => getIt.get(c));
+}
 
 export function MyApp() {
   const current = useValue(setting);
@@ -284,6 +297,7 @@ export function MyApp() {
   const frame = `${version}:${loaded}:${theme.brightness}`;
   return (
     <IonApp>
+      <RootPort shared={sharedControllers} />
       <NavigatorView navigator={navigator} frame={frame} />
       <OverlayHost overlay={navigator.overlay} />
       <MessageBars />

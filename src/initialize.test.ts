@@ -4,7 +4,7 @@ import { HomeScreenTabsChangerBloc, HomeTabs } from './bloc/home_screen_tabs_cha
 import { CartController } from './controllers/cart_controller';
 import { LiveOrderController } from './controllers/live_order_controller';
 import { getIt } from './di';
-import type { NavigationService } from './helpers/navigation';
+import type { Navigation } from './core/controller';
 import { guardZone, handleError, handleLink, main, recordFrameworkError, setupLocator } from './initialize';
 import { RouteArgument } from './models/route_argument';
 import { navigatorKey } from './repository/settings_repository';
@@ -17,7 +17,7 @@ function recordingNavigator() {
     pushNamed: async (name: string, arg?: unknown) => {
       pushed.push([name, arg]);
     },
-  } as unknown as NavigationService;
+  } as unknown as Navigation;
   return pushed;
 }
 

@@ -6,7 +6,7 @@
 import type { ErrorInfo } from 'react';
 import { CartBloc, CartState } from './bloc/cart_bloc';
 import { HomeScreenTabsChangerBloc, HomeScreenTabsChangerState, HomeTabs } from './bloc/home_screen_tabs_changer_bloc';
-import { dartString } from './core/dart';
+import { textForm } from './core/text_forms';
 import { CartController } from './controllers/cart_controller';
 import { LiveOrderController } from './controllers/live_order_controller';
 import { getIt } from './di';
@@ -16,15 +16,20 @@ import { crashReporter } from './platform/crash_reporter';
 import { debugPrint } from './platform/log';
 import type { LinkData } from './platform/product_links';
 import { navigatorKey } from './repository/settings_repository';
+import { onLogOut } from './repository/user_repository';
 import { ApiProvider } from './resource/ApiProvider';
 
-/** Fills the service registry; only the request layer is built now. */
+/**
+ * Fills the service registry (only the request layer is built now) and
+ * hooks the shared controllers to the log-out.
+ */
 export function setupLocator(): void {
   getIt.registerSingleton(ApiProvider, ApiProvider.instance());
   getIt.registerLazySingleton(CartController, () => new CartController());
   getIt.registerLazySingleton(CartBloc, () => new CartBloc(new CartState(false)));
   getIt.registerLazySingleton(HomeScreenTabsChangerBloc, () => new HomeScreenTabsChangerBloc(new HomeScreenTabsChangerState(HomeTabs.Home)));
   getIt.registerLazySingleton(LiveOrderController, () => new LiveOrderController());
+  onLogOut(() => getIt.get(LiveOrderController).reset());
 }
 
 function stackOf(error: unknown): string | null {
@@ -39,7 +44,7 @@ export function recordUncaught(error: unknown, stack: string | null = stackOf(er
 }
 
 /**
- * The interface toolkit's error hook: each error goes to the console and to
+ * React's error hook: each error goes to the console and to
  * the crash reporter. The client keeps running.
  */
 export function recordFrameworkError(error: unknown, info?: Pick<ErrorInfo, 'componentStack'>): void {
@@ -107,7 +112,7 @@ export async function handleLink(data: LinkData | null | undefined): Promise<voi
   debugPrint(path);
   if (path === '') return;
   const pieces = path.split('/');
-  debugPrint(dartString(pieces));
+  debugPrint(textForm(pieces));
   if (pieces[1] !== 'product' || pieces.length < 3) return;
   const id = pieces[2];
   // Only a store id is followed: a link must not open the product page with anything else in it.

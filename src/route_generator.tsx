@@ -5,6 +5,7 @@
  * screen loads on demand.
  */
 import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
+import { ROUTE_NAMES, type TableRouteName } from './core/route_names';
 import { pageRoute, type PageRoute, type RouteSettings } from './helpers/navigation';
 import { RouteArgument } from './models/route_argument';
 import { SplashScreen } from './pages/splash_screen';
@@ -69,49 +70,54 @@ export type ScreenName = keyof typeof screens;
  */
 export type ArgumentKind = 'none' | 'typed' | 'passed' | 'tab' | { fixed: string };
 
-export const routeTable: readonly (readonly [name: string, screen: ScreenName, kind: ArgumentKind])[] = [
-  ['/Debug', 'DebugWidget', 'typed'],
-  ['/Splash', 'SplashScreen', 'none'],
-  ['/OrderDetails', 'OrderDetails', 'passed'],
-  ['/LanguagesFirst', 'LanguagesWidgetFirst', 'none'],
-  ['/CitySelection', 'CitySelectionWidget', 'passed'],
-  ['/onBoarding', 'onBoarding', 'none'],
-  ['/SignUp', 'SignUpWidget', 'none'],
-  ['/Feedback', 'FeedbackWidget', 'none'],
-  ['/MobileVerification', 'MobileVerification', 'none'],
-  ['/MobileVerification2', 'MobileVerification2', 'none'],
-  ['/Login', 'LoginWidget', 'none'],
-  ['/Profile', 'ProfileWidget', 'none'],
-  ['/PayWithNasswallet', 'OrderNasswalletWidget', { fixed: 'pay with NassWallet' }],
-  ['/ForgetPassword', 'ForgetPasswordWidget', 'none'],
-  ['/notification', 'NotificationsWidget', 'none'],
-  ['/Pages', 'PagesWidget', 'tab'],
-  ['/Details', 'DetailsWidget', 'passed'],
-  ['/Menu', 'MenuWidget', 'passed'],
-  ['/Product', 'ProductWidget', 'passed'],
-  ['/Category', 'CategoryWidget', 'passed'],
-  ['/Field', 'FieldScreenWidget', 'passed'],
-  ['/BrandItem', 'BrandItemWidget', 'passed'],
-  ['/SpecialItem', 'SpecialItemWidget', 'passed'],
-  ['/SelectDeliveryAddress', 'SelectDeliveryAddressWidget', 'none'],
-  ['/Cart', 'CartWidget', 'typed'],
-  ['/Tracking', 'TrackingWidget', 'passed'],
-  ['/Reviews', 'ReviewsWidget', 'passed'],
-  ['/PaymentMethod', 'PaymentMethodsWidget', 'none'],
-  ['/DeliveryAddresses', 'DeliveryAddressesWidget', 'passed'],
-  ['/DeliveryPickup', 'DeliveryPickupWidget', 'typed'],
-  ['/Checkout', 'CheckoutWidget', 'none'],
-  ['/CashOnDelivery', 'OrderSuccessWidget', { fixed: 'Cash on Delivery' }],
-  ['/PayOnPickup', 'OrderSuccessWidget', { fixed: 'Pay on Pickup' }],
-  ['/PayPal', 'PayPalPaymentWidget', 'typed'],
-  ['/OrderSuccess', 'OrderSuccessWidget', 'passed'],
-  ['/Languages', 'LanguagesWidget', 'none'],
-  ['/Help', 'HelpWidget', 'none'],
-  ['/AboutUs', 'AboutUs', 'none'],
-  ['/Settings', 'SettingsWidget', 'none'],
-];
+/** Each route name's screen and argument kind; keyed by the one list of names, so the two cannot drift apart. */
+const rows: Readonly<Record<TableRouteName, readonly [screen: ScreenName, kind: ArgumentKind]>> = {
+  '/Debug': ['DebugWidget', 'typed'],
+  '/Splash': ['SplashScreen', 'none'],
+  '/OrderDetails': ['OrderDetails', 'passed'],
+  '/LanguagesFirst': ['LanguagesWidgetFirst', 'none'],
+  '/CitySelection': ['CitySelectionWidget', 'passed'],
+  '/onBoarding': ['onBoarding', 'none'],
+  '/SignUp': ['SignUpWidget', 'none'],
+  '/Feedback': ['FeedbackWidget', 'none'],
+  '/MobileVerification': ['MobileVerification', 'none'],
+  '/MobileVerification2': ['MobileVerification2', 'none'],
+  '/Login': ['LoginWidget', 'none'],
+  '/Profile': ['ProfileWidget', 'none'],
+  '/PayWithNasswallet': ['OrderNasswalletWidget', { fixed: 'pay with NassWallet' }],
+  '/ForgetPassword': ['ForgetPasswordWidget', 'none'],
+  '/notification': ['NotificationsWidget', 'none'],
+  '/Pages': ['PagesWidget', 'tab'],
+  '/Details': ['DetailsWidget', 'passed'],
+  '/Menu': ['MenuWidget', 'passed'],
+  '/Product': ['ProductWidget', 'passed'],
+  '/Category': ['CategoryWidget', 'passed'],
+  '/Field': ['FieldScreenWidget', 'passed'],
+  '/BrandItem': ['BrandItemWidget', 'passed'],
+  '/SpecialItem': ['SpecialItemWidget', 'passed'],
+  '/SelectDeliveryAddress': ['SelectDeliveryAddressWidget', 'none'],
+  '/Cart': ['CartWidget', 'typed'],
+  '/Tracking': ['TrackingWidget', 'passed'],
+  '/Reviews': ['ReviewsWidget', 'passed'],
+  '/PaymentMethod': ['PaymentMethodsWidget', 'none'],
+  '/DeliveryAddresses': ['DeliveryAddressesWidget', 'passed'],
+  '/DeliveryPickup': ['DeliveryPickupWidget', 'typed'],
+  '/Checkout': ['CheckoutWidget', 'none'],
+  '/CashOnDelivery': ['OrderSuccessWidget', { fixed: 'Cash on Delivery' }],
+  '/PayOnPickup': ['OrderSuccessWidget', { fixed: 'Pay on Pickup' }],
+  '/PayPal': ['PayPalPaymentWidget', 'typed'],
+  '/OrderSuccess': ['OrderSuccessWidget', 'passed'],
+  '/Languages': ['LanguagesWidget', 'none'],
+  '/Help': ['HelpWidget', 'none'],
+  '/AboutUs': ['AboutUs', 'none'],
+  '/Settings': ['SettingsWidget', 'none'],
+};
 
-const byName = new Map(routeTable.map(([name, screen, kind]) => [name, { screen, kind }] as const));
+export const routeTable: readonly (readonly [name: TableRouteName, screen: ScreenName, kind: ArgumentKind])[] = ROUTE_NAMES.map(
+  (name) => [name, ...rows[name]] as const,
+);
+
+const byName = new Map<string, { screen: ScreenName; kind: ArgumentKind }>(routeTable.map(([name, screen, kind]) => [name, { screen, kind }]));
 
 /** Screens whose one field is the phone number; opened by name, the number stays absent. */
 const phoneScreens: ReadonlySet<ScreenName> = new Set(['SignUpWidget', 'MobileVerification2']);

@@ -5,7 +5,7 @@ import { getIt } from '../di';
 import { setupLocator } from '../initialize';
 import { preferences } from '../platform/preferences';
 import { city } from '../repository/city_repository';
-import { PrefKeys } from '../repository/preference_keys';
+import { PrefKeys } from '../platform/preference_keys';
 import { deliveryAddress, setting } from '../repository/settings_repository';
 import { updateState } from '../repository/update_repository';
 import { currentUser, storeCurrentUser } from '../repository/user_repository';

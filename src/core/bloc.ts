@@ -47,7 +47,7 @@ export class Bloc<E, S> {
   }
 
   protected emit(s: S): void {
-    // Like the toolkit the client was designed on: the same state object twice is no change.
+    // Handlers that hand back the state they got change nothing, so listeners hear nothing.
     if (this.closed || Object.is(s, this._state)) return;
     this._state = s;
     for (const l of [...this.listeners]) l(s);

@@ -1,7 +1,8 @@
 import { StrictMode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { Controller, useController } from './controller';
+import { Controller } from './controller';
+import { useController } from '../helpers/screen_port';
 import { recordingPort } from '../test/helpers';
 
 class OrderController extends Controller {
@@ -17,6 +18,10 @@ class OrderController extends Controller {
   }
 }
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('Controller', () => {
   it('runs start once under StrictMode, so an order is never posted twice', async () => {
     // StrictMode may build the controller twice and keep one: constructors must have no effects.
@@ -29,14 +34,14 @@ describe('Controller', () => {
       });
       return <span>posted {c.posted}</span>;
     }
+    vi.useFakeTimers();
     render(
       <StrictMode>
         <Screen />
       </StrictMode>,
     );
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 5));
-    });
+    // The deferred dispose check of the simulated unmount runs on a timer.
+    act(() => vi.advanceTimersByTime(1));
     expect(made.reduce((n, c) => n + c.posted, 0)).toBe(1);
     expect(made.find((c) => c.posted === 1)!.disposed).toBe(false);
   });
@@ -73,10 +78,10 @@ describe('Controller', () => {
     c.subscribe(sub);
     c.setState();
     expect(sub).not.toHaveBeenCalled();
-    vi.useRealTimers();
   });
 
-  it('is disposed when its screen really unmounts', async () => {
+  it('is disposed when its screen really unmounts', () => {
+    vi.useFakeTimers();
     let made: OrderController | null = null;
     function Screen() {
       useController(() => (made = new OrderController()));
@@ -84,7 +89,57 @@ describe('Controller', () => {
     }
     const { unmount } = render(<Screen />);
     unmount();
-    await new Promise((r) => setTimeout(r, 5));
+    expect(made!.disposed).toBe(false);
+    act(() => vi.runAllTimers());
     expect(made!.disposed).toBe(true);
+  });
+});
+
+describe('exclusive', () => {
+  class CheckoutController extends Controller {
+    sent = 0;
+    send(key = 'order', done: Promise<void> = Promise.resolve()): Promise<number | undefined> {
+      return this.exclusive(key, async () => {
+        await done;
+        return ++this.sent;
+      });
+    }
+  }
+
+  function gate() {
+    let open!: () => void;
+    const done = new Promise<void>((r) => (open = r));
+    return { done, open };
+  }
+
+  it('drops a second call with the same key while the first runs, and takes calls again afterwards', async () => {
+    const c = new CheckoutController();
+    const g = gate();
+    const first = c.send('order', g.done);
+    expect(c.isBusy('order')).toBe(true);
+    await expect(c.send('order')).resolves.toBeUndefined();
+    g.open();
+    await expect(first).resolves.toBe(1);
+    expect(c.isBusy('order')).toBe(false);
+    await expect(c.send('order')).resolves.toBe(2);
+  });
+
+  it('lets calls with other keys run side by side', async () => {
+    const c = new CheckoutController();
+    const g = gate();
+    const cart = c.send('cart', g.done);
+    await expect(c.send('order')).resolves.toBe(1);
+    g.open();
+    await expect(cart).resolves.toBe(2);
+  });
+
+  it('frees the key when the call fails, and tells the screen when it starts and ends', async () => {
+    const c = new CheckoutController();
+    const rebuilds = vi.fn();
+    c.subscribe(rebuilds);
+    await expect(c.send('order', Promise.reject(new Error('no connection')))).rejects.toThrow('no connection');
+    expect(c.isBusy('order')).toBe(false);
+    expect(rebuilds).toHaveBeenCalledTimes(2);
+    await expect(c.send('order')).resolves.toBe(1);
   });
 });

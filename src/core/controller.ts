@@ -1,51 +1,74 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-
 /**
- * What a controller may ask of its screen. Controllers never touch React or
- * Ionic directly, so a test hands in a recording fake and drives the logic
+ * What a controller may ask of its screen, and the base of the controllers.
+ * Controllers never touch React or Ionic directly (this module has type
+ * imports only), so a test hands in a recording fake and drives the logic
  * without a screen.
  */
+import type { RouteInfo, RouteName } from './route_names';
+
+export type { RouteInfo, RouteName, RouteSettings } from './route_names';
+
+/**
+ * Dialogs by kind: what each is given and what it answers. A feature adds
+ * its own kinds by declaration merging:
+ *   declare module '../core/controller' { interface DialogKinds { checkProducts: { data: {...}; result: void } } }
+ */
+export interface DialogKinds {
+  /** A plain alert with buttons; resolves with the pressed button's value. */
+  alert: {
+    data: {
+      title?: string;
+      message?: string;
+      buttons: { label: string; value: unknown; role?: 'cancel' | 'destructive' }[];
+      backdropDismiss?: boolean;
+    };
+    result: unknown;
+  };
+}
+
+/** Bottom sheets by kind, added the same way as dialogs. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface SheetKinds {}
+
+export type DialogKind = keyof DialogKinds;
+export type SheetKind = keyof SheetKinds;
+
 export interface ScreenPort {
   /** A short message at the bottom of the screen (3 seconds). */
   toast(message: string): void;
-  /** A snack bar on the screen's scaffold. */
+  /** The error toast: the same place and time, in the error colours. */
+  errorToast(message: string): void;
+  /** A snack bar on the screen, with an optional action. */
   snackBar(message: string, action?: { label: string; onPress: () => void }): void;
-  /** A dialog; resolves with what the dialog gives back (undefined when dismissed). */
-  dialog<T = unknown>(spec: DialogSpec<T>): Promise<T | undefined>;
-  /** A bottom sheet; resolves with what the sheet gives back. */
-  sheet<T = unknown>(spec: SheetSpec): Promise<T | undefined>;
+  /** A dialog of a registered kind; resolves with its answer (undefined when dismissed). */
+  dialog<K extends DialogKind>(kind: K, data: DialogKinds[K]['data']): Promise<DialogKinds[K]['result'] | undefined>;
+  /** A bottom sheet of a registered kind; resolves with its answer (undefined when dismissed). */
+  sheet<K extends SheetKind>(kind: K, data: SheetKinds[K]['data']): Promise<SheetKinds[K]['result'] | undefined>;
   /** Shows or hides the full-screen loading overlay. */
   loading(on: boolean): void;
   navigate: Navigation;
 }
 
-export interface DialogSpec<T = unknown> {
-  kind: string;
-  title?: string;
-  message?: string;
-  actions?: { label: string; value: T }[];
-  data?: unknown;
-}
-
-export interface SheetSpec {
-  kind: string;
-  data?: unknown;
-}
-
+/** The root navigator as controllers, link and push handlers use it. */
 export interface Navigation {
-  /** Opens a named route with its argument. */
-  pushNamed(name: string, argument?: unknown): Promise<unknown>;
-  /** Replaces the current screen with a named route. */
-  pushReplacementNamed(name: string, argument?: unknown): Promise<unknown>;
-  /** Clears the stack and opens a named route. */
-  pushNamedAndRemoveAll(name: string, argument?: unknown): Promise<unknown>;
-  /** Closes the current screen, handing `result` back to whoever opened it. */
+  /** Opens a named route; resolves with what the page pops (undefined when it is removed). */
+  pushNamed(name: RouteName, argument?: unknown): Promise<unknown>;
+  /** Replaces the page on top with a named route; the replaced page's push resolves with `result`. */
+  pushReplacementNamed(name: RouteName, argument?: unknown, result?: unknown): Promise<unknown>;
+  /** Opens a named route and removes the pages beneath it until `predicate` accepts one. */
+  pushNamedAndRemoveUntil(name: RouteName, predicate: (r: RouteInfo) => boolean, argument?: unknown): Promise<unknown>;
+  /** Clears the stack and opens a named route (remove until `() => false`). */
+  pushNamedAndRemoveAll(name: RouteName, argument?: unknown): Promise<unknown>;
+  /** Closes the page on top, handing `result` to whoever opened it. The last page stays. */
   pop(result?: unknown): void;
+  /** A screen pushed directly (not by name); render gets the function that pops it with a result. */
+  push<T>(render: (pop: (r?: T) => void) => unknown): Promise<T | undefined>;
 }
 
 /** A port that does nothing: for controllers created before their screen exists. */
 export const silentPort: ScreenPort = {
   toast() {},
+  errorToast() {},
   snackBar() {},
   dialog: async () => undefined,
   sheet: async () => undefined,
@@ -53,8 +76,10 @@ export const silentPort: ScreenPort = {
   navigate: {
     pushNamed: async () => undefined,
     pushReplacementNamed: async () => undefined,
+    pushNamedAndRemoveUntil: async () => undefined,
     pushNamedAndRemoveAll: async () => undefined,
     pop() {},
+    push: async () => undefined,
   },
 };
 
@@ -71,6 +96,7 @@ export abstract class Controller {
   private _disposed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly intervals = new Set<ReturnType<typeof setInterval>>();
+  private readonly running = new Set<string>();
 
   get disposed(): boolean {
     return this._disposed;
@@ -144,33 +170,26 @@ export abstract class Controller {
     this.timers.delete(t as ReturnType<typeof setTimeout>);
     this.intervals.delete(t as ReturnType<typeof setInterval>);
   }
-}
 
-/**
- * One controller per screen instance. StrictMode mounts effects twice; the
- * controller is kept in state, so `start()` still runs once and the dispose
- * of the first simulated unmount is undone by not disposing until the real
- * unmount (detected with a deferred check).
- */
-export function useController<C extends Controller>(factory: () => C, port?: ScreenPort): C {
-  const [controller] = useState(() => {
-    const c = factory();
-    if (port) c.port = port;
-    return c;
-  });
-  useSyncExternalStore(controller.subscribe, () => controller.version, () => controller.version);
-  useEffect(() => {
-    mounted.set(controller, (mounted.get(controller) ?? 0) + 1);
-    controller.start();
-    return () => {
-      mounted.set(controller, (mounted.get(controller) ?? 1) - 1);
-      // StrictMode unmounts and remounts at once; dispose only when no remount followed.
-      setTimeout(() => {
-        if ((mounted.get(controller) ?? 0) <= 0) controller.dispose();
-      }, 0);
-    };
-  }, [controller]);
-  return controller;
-}
+  /**
+   * Runs `fn` unless a call with the same key is still running on this
+   * controller; a dropped call gives undefined. For writes that must not
+   * overlap (a double tap must not post an order twice).
+   */
+  protected async exclusive<T>(key: string, fn: () => Promise<T>): Promise<T | undefined> {
+    if (this.running.has(key)) return undefined;
+    this.running.add(key);
+    this.setState();
+    try {
+      return await fn();
+    } finally {
+      this.running.delete(key);
+      this.setState();
+    }
+  }
 
-const mounted = new WeakMap<Controller, number>();
+  /** True while an `exclusive` call with this key runs. */
+  isBusy(key: string): boolean {
+    return this.running.has(key);
+  }
+}

@@ -4,7 +4,7 @@
  * record reader runs in guarded stages — what it read before the bad key stays,
  * then it sets its fallbacks.
  */
-import { dartString } from './dart';
+import { textForm } from './text_forms';
 import { debugPrint } from '../platform/log';
 
 export type JsonMap = Record<string, unknown>;
@@ -54,12 +54,12 @@ export function has(json: JsonMap, key: string): boolean {
 export function readId(json: JsonMap, key: string, missing = 'null'): string {
   const v = raw(json, key);
   if (v === undefined) return missing;
-  return dartString(v);
+  return textForm(v);
 }
 
 /** The text form of the value (missing and null both give "null"). */
 export function readTextForm(json: JsonMap, key: string): string {
-  return dartString(raw(json, key));
+  return textForm(raw(json, key));
 }
 
 /** A real: any finite JSON number; missing or null gives `fallback` (0.0). */
@@ -115,7 +115,7 @@ export function readList(json: JsonMap, key: string): unknown[] | null {
   return v;
 }
 
-/** A list that must be there: a missing list being walked throws, as it would in the original client. */
+/** A list that must be there: a missing list being walked throws, so the reader's stage fails and its fallback applies. */
 export function requireList(json: JsonMap, key: string): unknown[] {
   const v = raw(json, key);
   if (!Array.isArray(v)) throw new JsonKindError(key, 'List<dynamic>', v);
@@ -159,5 +159,5 @@ export const readerLog = {
 
 /** Prints a reader's failure text to the diagnostic output. */
 export function printReadError(e: unknown): void {
-  readerLog.print(e instanceof Error ? e.message : dartString(e));
+  readerLog.print(e instanceof Error ? e.message : textForm(e));
 }

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 export type Listener = () => void;
 
-/** Something that can be listened to; a listener added twice is called twice, as in the original toolkit. */
+/** Something that can be listened to; a listener added twice is called twice (and removed once per removal). */
 export class ChangeNotifier {
   private listeners: Listener[] = [];
 

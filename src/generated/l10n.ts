@@ -3,7 +3,7 @@
  * lookup with the current message locale, so an `S` obtained before a
  * language switch speaks the new language after it.
  */
-import { onTestReset } from '../test/state';
+import { onTestReset } from '../core/reset_registry';
 import type { MessageKey } from './intl/catalog';
 import { messages as english } from './intl/messages_en';
 import {

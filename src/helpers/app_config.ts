@@ -2,7 +2,7 @@
  * Theme colours from the backend's settings, and screen lengths as
  * percentages of the screen.
  */
-import { setting } from '../repository/settings_repository';
+import { setting } from '../models/shared_values';
 import type { Setting } from '../models/setting';
 
 /** A colour as one 32-bit number: alpha in the highest byte, then red, green and blue. */
@@ -60,7 +60,7 @@ export function cssColor(c: ColorValue): string {
   return `rgba(${redOf(c)}, ${greenOf(c)}, ${blueOf(c)}, ${Number((a / 255).toFixed(3))})`;
 }
 
-/** "r, g, b" of a colour, for the `-rgb` variables of the toolkit. */
+/** "r, g, b" of a colour, for Ionic's `-rgb` variables. */
 export function rgbTriplet(c: ColorValue): string {
   return `${redOf(c)}, ${greenOf(c)}, ${blueOf(c)}`;
 }

@@ -7,7 +7,7 @@ import { redact } from '../platform/log';
 
 describe('CustomTrace', () => {
   it.each([
-    ['#0      getProducts (package:app/product_repository.dart:42:5)\n#1      main', 'getProducts (package:app/product_repository.dart:42:5)'],
+    ['#0      getProducts (src/repository/product_repository.ts:42:5)\n#1      main', 'getProducts (src/repository/product_repository.ts:42:5)'],
     ['Error\n    at getProducts (http://localhost/src/repository/product_repository.ts:42:5)\n    at run', 'getProducts (http://localhost/src/repository/product_repository.ts:42:5)'],
     ['Error: failed\n    at async loadCart (cart.ts:1:2)', 'async loadCart (cart.ts:1:2)'],
     ['getOrders@http://localhost/order.ts:3:4\nrun@x', 'getOrders@http://localhost/order.ts:3:4'],

@@ -1,6 +1,6 @@
 /**
- * Static helpers shared by the request layer, the repositories and the
- * screens: answer accessors and site addresses, and the screens' texts and
+ * Static helpers shared by the repositories and the screens: a front on the
+ * request layer's answer accessors and site addresses, and the screens' texts and
  * numbers (prices, totals, distances, times), map markers and the loading
  * overlay.
  */
@@ -14,17 +14,11 @@ import type { Order } from '../models/order';
 import type { ProductOrder } from '../models/product_order';
 import { assetBundle, imageCodec, type AssetBundle } from '../platform/assets';
 import { mapMarker, type MapMarker } from '../platform/map_types';
-import { setting } from '../repository/settings_repository';
+import { setting } from '../models/shared_values';
+import { siteUri } from '../resource/addresses';
+import { getBoolData, getData, getObjectData, getSpecialData } from '../resource/answers';
 import { currentTheme, type TextStyle } from '../theme/app_theme';
-import { GlobalConfig } from './global_configuration';
 import { OverlayEntry } from './navigation';
-
-function answerMap(answer: unknown): Record<string, unknown> {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-    throw new TypeError(`The answer is not a map: ${typeof answer}`);
-  }
-  return answer as Record<string, unknown>;
-}
 
 /** The price pattern "#,###,###" in English: whole numbers, groups of three. */
 const priceFormat = new Intl.NumberFormat('en', { maximumFractionDigits: 0, useGrouping: true });
@@ -65,38 +59,27 @@ export class Helper {
 
   /** The payload under "data", or a new empty list when it is absent. */
   static getData(answer: unknown): unknown {
-    const m = answerMap(answer);
-    const v = m['data'];
-    return v === undefined || v === null ? [] : v;
+    return getData(answer);
   }
 
   /** The payload under "data", unchanged. */
   static getObjectData(answer: unknown): unknown {
-    return answerMap(answer)['data'];
+    return getObjectData(answer);
   }
 
   /** The payload under "data" as a flag; absent gives false. */
   static getBoolData(answer: unknown): boolean {
-    const v = answerMap(answer)['data'];
-    if (v === undefined || v === null) return false;
-    if (typeof v !== 'boolean') throw new TypeError(`"data" is not a bool: ${JSON.stringify(v)}`);
-    return v;
+    return getBoolData(answer);
   }
 
   /** The value under `key`, or a new empty list when it is absent. */
   static getSpecialData(answer: unknown, key: string): unknown {
-    const v = answerMap(answer)[key];
-    return v === undefined || v === null ? [] : v;
+    return getSpecialData(answer, key);
   }
 
   /** An address on the site root `base_url`: its scheme, host, port and path, then `path`; no query. */
   static getUri(path: string): URL {
-    const base = new URL(GlobalConfig.getString('base_url'));
-    let basePath = base.pathname;
-    if (!basePath.endsWith('/')) basePath += '/';
-    const url = new URL(`${base.protocol}//${base.host}`);
-    url.pathname = basePath + path;
-    return url;
+    return siteUri(path);
   }
 
   /**

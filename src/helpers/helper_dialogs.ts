@@ -3,7 +3,7 @@
  * a confirmation bar, each at the bottom of the screen for 3 seconds. The
  * root shows them (`MessageBars`); the message is always shown as text.
  */
-import { onTestReset } from '../test/state';
+import { onTestReset } from '../core/reset_registry';
 
 export type MessageBarKind = 'error' | 'message';
 

@@ -8,7 +8,7 @@ import { Locale } from '../models/setting';
 import { MemoryAppInfo, setAppInfo } from '../platform/app_info';
 import { MemoryCertChannel, PlatformException, setCertChannel } from '../platform/cert_channel';
 import { setting } from '../repository/settings_repository';
-import { DEMO_TOKEN, signIn } from '../repository/shop_testing';
+import { DEMO_TOKEN, signIn } from '../test/shop_testing';
 import { captureLog } from '../test/helpers';
 import { decodeEncodedPolyline, MapsUtil } from './maps_util';
 

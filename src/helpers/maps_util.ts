@@ -4,14 +4,13 @@
  * of the store backend, which answers with an encoded polyline). Neither
  * ever fails its caller: a failure is logged and gives nothing.
  */
-import { realText } from '../core/dart';
+import { realText } from '../core/text_forms';
 import { isJsonMap } from '../core/json';
 import { LatLng } from '../models/branch';
 import { debugPrint } from '../platform/log';
 import { getAppHeaders } from '../platform/map_headers';
 import { apiUrl, decodeBody, http, tokenParam } from '../repository/conventions';
-import { setting } from '../repository/settings_repository';
-import { currentUser } from '../repository/user_repository';
+import { currentUser, setting } from '../models/shared_values';
 
 /** Where the Geocoding web service lives. */
 export const GEOCODING_URL = 'https://maps.googleapis.com/maps/api/geocode/json';

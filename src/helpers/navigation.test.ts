@@ -43,8 +43,8 @@ describe('RootNavigator', () => {
 
   it('clears the pages beneath until the test accepts one', async () => {
     const { nav, names } = navigator();
-    const a = nav.pushNamed('/A');
-    void nav.pushNamed('/B');
+    const a = nav.pushNamed('/Details');
+    void nav.pushNamed('/Menu');
     void nav.pushNamedAndRemoveUntil('/Pages', (r) => r.isFirst, 0);
     expect(names()).toEqual(['/', '/Pages']);
     await expect(a).resolves.toBeUndefined();
@@ -59,13 +59,13 @@ describe('RootNavigator', () => {
       close = pop;
       return 'map page';
     });
-    void nav.pushNamed('/Above');
-    expect(names()).toEqual(['/', null, '/Above']);
+    void nav.pushNamed('/Help');
+    expect(names()).toEqual(['/', null, '/Help']);
     expect(nav.entries[1].route.builder()).toBe('map page');
     expect(nav.entries[1].route.settings).toBeNull();
     close!({ picked: 3 });
     await expect(picked).resolves.toEqual({ picked: 3 });
-    expect(names()).toEqual(['/', '/Above']);
+    expect(names()).toEqual(['/', '/Help']);
   });
 
   it('tells its listeners of every change with a new list of pages', () => {
@@ -73,7 +73,7 @@ describe('RootNavigator', () => {
     const seen: number[] = [];
     const before = nav.entries;
     nav.subscribe(() => seen.push(nav.entries.length));
-    void nav.pushNamed('/A');
+    void nav.pushNamed('/Details');
     nav.pop();
     expect(seen).toEqual([2, 1]);
     expect(nav.entries).not.toBe(before);
@@ -81,12 +81,12 @@ describe('RootNavigator', () => {
 
   it('lets controllers navigate through the navigator of the moment', async () => {
     const nav = rootNavigation();
-    await expect(nav.pushNamed('/A')).rejects.toThrow();
+    await expect(nav.pushNamed('/Details')).rejects.toThrow();
     const { nav: first } = navigator();
     const { nav: second, names } = navigator();
     navigatorKey.current = first;
     navigatorKey.current = second;
-    void nav.pushNamed('/A');
+    void nav.pushNamed('/Details');
     void nav.pushNamedAndRemoveAll('/Pages', 0);
     expect(names()).toEqual(['/Pages']);
     expect(first.entries).toHaveLength(1);

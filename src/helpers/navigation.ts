@@ -2,19 +2,15 @@
  * The root navigator: a stack of pages built from named routes (or pushed
  * directly), each push giving a promise of what the page hands back when it
  * is popped. The root makes one per build of its tree and stores it in
- * `settings_repository.navigatorKey`, so link and push handlers can navigate
+ * `navigatorKey` of the shared values, so link and push handlers can navigate
  * without a screen of their own.
  */
-import { createContext, useContext, type ReactNode } from 'react';
-import type { Navigation } from '../core/controller';
-import { navigatorKey } from '../repository/settings_repository';
-import { debugPrint } from '../platform/log';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import type { Navigation, RouteInfo, RouteName, RouteSettings } from '../core/controller';
+import { navigatorKey } from '../models/shared_values';
 
-/** What a named navigation carries: the name and the caller's argument. */
-export interface RouteSettings {
-  readonly name: string;
-  readonly arguments?: unknown;
-}
+export type { RouteInfo, RouteSettings } from '../core/controller';
+import { debugPrint } from '../platform/log';
 
 /** A full page with the platform's transition, kept alive while another page covers it. */
 export interface PageRoute {
@@ -24,26 +20,6 @@ export interface PageRoute {
   readonly settings: RouteSettings | null;
   readonly maintainState: boolean;
   readonly fullscreenDialog: boolean;
-}
-
-/** A route as the remove-until test sees it. */
-export interface RouteInfo {
-  readonly settings: RouteSettings | null;
-  readonly isFirst: boolean;
-  readonly isCurrent: boolean;
-}
-
-export interface NavigationService {
-  /** Opens a named route; resolves with what the page pops (undefined when it is removed). */
-  pushNamed(name: string, arg?: unknown): Promise<unknown>;
-  /** Replaces the page on top with a named route; the replaced page's push resolves with `result`. */
-  pushReplacementNamed(name: string, arg?: unknown, result?: unknown): Promise<unknown>;
-  /** Opens a named route and removes the pages beneath it until `predicate` accepts one (`() => false` clears all). */
-  pushNamedAndRemoveUntil(name: string, predicate: (route: RouteInfo) => boolean, arg?: unknown): Promise<unknown>;
-  /** Closes the page on top, handing `result` to whoever opened it. The last page stays. */
-  pop(result?: unknown): void;
-  /** Pushes a screen directly; `render` gets the function that closes this page with a result. */
-  push<T>(render: (pop: (r?: T) => void) => unknown): Promise<T | undefined>;
 }
 
 /** A page route around a builder, with no route settings. */
@@ -113,15 +89,19 @@ export class OverlayState {
   }
 }
 
-export class RootNavigator implements NavigationService {
+/** A page's answer when the shopper goes back (browser Back, Android back): false keeps the page. */
+export type BackGuard = () => boolean | Promise<boolean>;
+
+export class RootNavigator implements Navigation {
   private slots: Slot[] = [];
+  private readonly backGuards = new Map<number, BackGuard>();
   private snapshot: readonly NavEntry[] = [];
   private readonly listeners = new Set<() => void>();
   readonly overlay = new OverlayState();
 
   constructor(
     private readonly generate: (settings: RouteSettings) => PageRoute,
-    initialRoute = '/',
+    initialRoute: RouteName = '/',
   ) {
     this.slots = [this.slot(generate({ name: initialRoute }), initialRoute, () => {})];
     this.snapshot = this.slots;
@@ -140,6 +120,27 @@ export class RootNavigator implements NavigationService {
     return this.slots.length > 1;
   }
 
+  /** Lets the page `entryId` refuse the back gesture; null removes its guard. */
+  setBackGuard(entryId: number, guard: BackGuard | null): void {
+    if (guard) this.backGuards.set(entryId, guard);
+    else this.backGuards.delete(entryId);
+  }
+
+  /**
+   * The back gesture: closes the page on top unless it is the first page or
+   * its guard refuses. True when a page was closed.
+   */
+  async maybePop(): Promise<boolean> {
+    if (!this.canPop()) return false;
+    const top = this.top;
+    const guard = this.backGuards.get(top.id);
+    if (guard && !(await guard())) return false;
+    // The page may have gone while its guard was asked.
+    if (this.top.id !== top.id || !this.canPop()) return false;
+    this.pop();
+    return true;
+  }
+
   subscribe = (l: () => void): (() => void) => {
     this.listeners.add(l);
     return () => {
@@ -147,11 +148,11 @@ export class RootNavigator implements NavigationService {
     };
   };
 
-  pushNamed(name: string, arg?: unknown): Promise<unknown> {
+  pushNamed(name: RouteName, arg?: unknown): Promise<unknown> {
     return this.pushRoute(this.generate({ name, arguments: arg }), name);
   }
 
-  pushReplacementNamed(name: string, arg?: unknown, result?: unknown): Promise<unknown> {
+  pushReplacementNamed(name: RouteName, arg?: unknown, result?: unknown): Promise<unknown> {
     return new Promise((resolve) => {
       const old = this.slots.pop();
       this.slots.push(this.slot(this.generate({ name, arguments: arg }), name, resolve));
@@ -160,7 +161,11 @@ export class RootNavigator implements NavigationService {
     });
   }
 
-  pushNamedAndRemoveUntil(name: string, predicate: (route: RouteInfo) => boolean, arg?: unknown): Promise<unknown> {
+  pushNamedAndRemoveAll(name: RouteName, arg?: unknown): Promise<unknown> {
+    return this.pushNamedAndRemoveUntil(name, () => false, arg);
+  }
+
+  pushNamedAndRemoveUntil(name: RouteName, predicate: (route: RouteInfo) => boolean, arg?: unknown): Promise<unknown> {
     return new Promise((resolve) => {
       const route = this.generate({ name, arguments: arg });
       const removed: Slot[] = [];
@@ -218,6 +223,7 @@ export class RootNavigator implements NavigationService {
   }
 
   private changed(): void {
+    for (const id of [...this.backGuards.keys()]) if (!this.slots.some((s) => s.id === id)) this.backGuards.delete(id);
     this.snapshot = [...this.slots];
     for (const l of [...this.listeners]) l();
   }
@@ -252,18 +258,37 @@ export function usePage(): PageInfo | null {
 }
 
 /**
+ * Lets the calling screen's page refuse the back gesture (browser Back and
+ * Android back): `guard` answers false to stay. The latest `guard` is asked.
+ */
+export function useBackGuard(guard: BackGuard): void {
+  const page = useContext(PageContext);
+  const latest = useRef(guard);
+  useEffect(() => {
+    latest.current = guard;
+  });
+  useEffect(() => {
+    if (!page) return;
+    page.navigator.setBackGuard(page.entry.id, () => latest.current());
+    return () => page.navigator.setBackGuard(page.entry.id, null);
+  }, [page]);
+}
+
+/**
  * The navigation of a controller's screen port, through the root navigator
- * of the moment of each call.
+ * of the moment of each call (the root builds a new one when it restarts).
  */
 export function rootNavigation(): Navigation {
-  const via = (go: (n: NavigationService) => Promise<unknown>): Promise<unknown> => {
+  const via = <T,>(go: (n: Navigation) => Promise<T>): Promise<T> => {
     const n = navigatorKey.current;
     return n ? go(n) : Promise.reject(new Error('The root navigator is not built yet.'));
   };
   return {
     pushNamed: (name, arg) => via((n) => n.pushNamed(name, arg)),
-    pushReplacementNamed: (name, arg) => via((n) => n.pushReplacementNamed(name, arg)),
-    pushNamedAndRemoveAll: (name, arg) => via((n) => n.pushNamedAndRemoveUntil(name, () => false, arg)),
+    pushReplacementNamed: (name, arg, result) => via((n) => n.pushReplacementNamed(name, arg, result)),
+    pushNamedAndRemoveUntil: (name, predicate, arg) => via((n) => n.pushNamedAndRemoveUntil(name, predicate, arg)),
+    pushNamedAndRemoveAll: (name, arg) => via((n) => n.pushNamedAndRemoveAll(name, arg)),
     pop: (result) => navigatorKey.current?.pop(result),
+    push: (render) => via((n) => n.push(render)),
   };
 }

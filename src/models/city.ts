@@ -1,4 +1,4 @@
-import { dartString } from '../core/dart';
+import { textForm } from '../core/text_forms';
 import { asMap, has, printReadError, readEach, readId, readList, readText, readerLog, type JsonMap } from '../core/json';
 import { Market } from './market';
 import { parseNumberText } from './reading';
@@ -15,7 +15,7 @@ export class City {
   markets: Market[] | null = null;
 
   static fromJSON(json: unknown): City {
-    readerLog.print(dartString(json));
+    readerLog.print(textForm(json));
     const c = new City();
     try {
       const j = asMap(json);

@@ -1,5 +1,5 @@
 import { asMap, has, printReadError, readAny, readEach, readList, readMap, type JsonMap } from '../core/json';
-import { dartString } from '../core/dart';
+import { textForm } from '../core/text_forms';
 import { Option, Product } from './product';
 
 /** A product the shopper keeps as a favourite, with the options chosen for it. */
@@ -14,7 +14,7 @@ export class Favorite {
     const f = new Favorite();
     try {
       const j = asMap(json);
-      f.id = has(j, 'id') ? dartString(readAny(j, 'id')) : null;
+      f.id = has(j, 'id') ? textForm(readAny(j, 'id')) : null;
       const product = readMap(j, 'product');
       f.product = product === null ? new Product() : Product.fromJSON(product);
       const options = readList(j, 'options');

@@ -1,4 +1,4 @@
-import { mapText } from '../core/dart';
+import { mapText } from '../core/text_forms';
 import { asMap, printReadError, readMap, readText, type JsonMap } from '../core/json';
 import { User } from './user';
 

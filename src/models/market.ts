@@ -16,7 +16,7 @@ import {
   type JsonMap,
 } from '../core/json';
 import { HardCodedLocale } from '../localization/hard_coded_locale';
-import { onTestReset } from '../test/state';
+import { onTestReset } from '../core/reset_registry';
 import { Branch } from './branch';
 import { imageFromMedia, Media } from './media';
 import { Pivot } from './pivot';

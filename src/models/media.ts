@@ -1,4 +1,4 @@
-import { mapText } from '../core/dart';
+import { mapText } from '../core/text_forms';
 import { asMap, isJsonMap, JsonKindError, printReadError, readId, readList, readText, type JsonMap } from '../core/json';
 import { GlobalConfig } from '../helpers/global_configuration';
 

@@ -1,5 +1,5 @@
 import { asMap, has, printReadError, readAny, readInt, readText, type JsonMap } from '../core/json';
-import { dartString } from '../core/dart';
+import { textForm } from '../core/text_forms';
 import { Promocode } from './promocode';
 
 /** The payment of an order. */
@@ -14,7 +14,7 @@ export class Payment {
     const p = new Payment();
     try {
       const j = asMap(json);
-      p.id = has(j, 'id') ? dartString(readAny(j, 'id')) : null;
+      p.id = has(j, 'id') ? textForm(readAny(j, 'id')) : null;
       p.status = readText(j, 'status') ?? '';
       p.price = readInt(j, 'price') ?? 0;
       p.method = readText(j, 'method') ?? '';

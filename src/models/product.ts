@@ -1,4 +1,10 @@
-import { mapText } from '../core/dart';
+/*
+ * Products and the records read together with them: cart lines (which
+ * `toCart` makes) and categories (which list products). One module, so the
+ * readers never import each other in a circle; `cart.ts` and `category.ts`
+ * re-export theirs.
+ */
+import { mapText } from '../core/text_forms';
 import {
   asMap,
   has,
@@ -16,9 +22,7 @@ import {
   readTextForm,
   type JsonMap,
 } from '../core/json';
-import { deliveryAddress, setting } from '../repository/settings_repository';
-import { Cart } from './cart';
-import { Category } from './category';
+import { deliveryAddress, setting } from './shared_values';
 import { Market } from './market';
 import { imageFromMedia, Media } from './media';
 import { Review } from './review';
@@ -255,5 +259,103 @@ export class Product {
 
   equals(other: unknown): boolean {
     return other instanceof Product && other.id === this.id;
+  }
+}
+
+function sameProduct(a: Product | null, b: Product | null): boolean {
+  return a === b || (a !== null && a.equals(b));
+}
+
+function containsAll(options: readonly Option[], of: readonly Option[]): boolean {
+  return options.every((o) => of.some((x) => x.equals(o)));
+}
+
+/** One line of the shopper's cart on the backend. */
+export class Cart {
+  id: string | null = null;
+  product: Product | null = null;
+  quantity: number | null = null;
+  options: Option[] | null = null;
+  /** Set by the caller before a write; never read. */
+  userId: string | null = null;
+
+  static fromJSON(json: unknown): Cart {
+    const c = new Cart();
+    try {
+      const j = asMap(json);
+      c.id = readId(j, 'id');
+      c.quantity = readReal(j, 'quantity');
+      const product = readMap(j, 'product');
+      c.product = product === null ? new Product() : Product.fromJSON(product);
+      const options = readList(j, 'options');
+      c.options = options === null ? [] : readEach(options, 'options', Option.fromJSON);
+    } catch (e) {
+      c.id = '';
+      c.quantity = 0;
+      c.product = new Product();
+      c.options = [];
+      printReadError(e);
+    }
+    return c;
+  }
+
+  toMap(): JsonMap {
+    return {
+      id: this.id,
+      quantity: this.quantity,
+      product_id: this.product?.id ?? null,
+      user_id: this.userId,
+      options: (this.options ?? []).map((o) => o.id),
+    };
+  }
+
+  /** The price shown on the line: the product's price plus every chosen option's. */
+  getProductPrice(): number {
+    let total = this.product?.price ?? 0;
+    for (const o of this.options ?? []) total += o.price ?? 0;
+    return total;
+  }
+
+  /**
+   * The same product with the same options, in any order. Both option lists
+   * must hold each other's options, so {A, A} and {A, B} are different lines.
+   */
+  isSame(other: Cart): boolean {
+    if (!sameProduct(this.product, other.product)) return false;
+    const mine = this.options ?? [];
+    const theirs = other.options ?? [];
+    if (mine.length !== theirs.length) return false;
+    return containsAll(mine, theirs) && containsAll(theirs, mine);
+  }
+
+  /** Lines with equal ids are equal whatever they hold. */
+  equals(other: unknown): boolean {
+    return other instanceof Cart && other.id === this.id;
+  }
+}
+
+/** A category of the catalogue with the products it lists. */
+export class Category {
+  id: string | null = null;
+  name: string | null = null;
+  /** The language of the name, fixed when the category is made. */
+  lang: string = contentLanguage();
+  products: Product[] | null = null;
+
+  static fromJSON(json: unknown): Category {
+    const c = new Category();
+    try {
+      const j = asMap(json);
+      c.id = readId(j, 'id');
+      c.name = localizedText(j, 'name', c.lang);
+      imageFromMedia(j);
+      const products = readList(j, 'products');
+      c.products = products === null ? [] : readEach(products, 'products', Product.fromJSON);
+    } catch (e) {
+      c.id = '';
+      c.name = '';
+      printReadError(e);
+    }
+    return c;
   }
 }

@@ -1,4 +1,4 @@
-import { mapText } from '../core/dart';
+import { mapText } from '../core/text_forms';
 import { asMap, printReadError, readFlag, readInt, readMap, readReal, readText, has, type JsonMap } from '../core/json';
 import { isoDateTime, readDateOrNull, textFormOr } from './reading';
 

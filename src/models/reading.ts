@@ -3,13 +3,13 @@
  * the text form of any value with a default for missing ones, the backend's
  * date-and-time texts, and numeric texts.
  */
-import { dartString } from '../core/dart';
+import { textForm } from '../core/text_forms';
 import { JsonKindError, readAny, type JsonMap } from '../core/json';
 
 /** The text form of the key's value; `missing` when the key is missing or null. */
 export function textFormOr(json: JsonMap, key: string, missing: string): string {
   const v = readAny(json, key);
-  return v === null || v === undefined ? missing : dartString(v);
+  return v === null || v === undefined ? missing : textForm(v);
 }
 
 /** The date a reader falls back to: year 0, 1 January, 00:00 local time. */

@@ -1,4 +1,4 @@
-import { mapText } from '../core/dart';
+import { mapText } from '../core/text_forms';
 import { asMap, printReadError, readId, readMap, readText, type JsonMap } from '../core/json';
 import type { Market } from './market';
 import type { Product } from './product';

@@ -1,4 +1,4 @@
-import { dartString } from '../core/dart';
+import { textForm } from '../core/text_forms';
 
 /** The argument of most named routes. */
 export class RouteArgument {
@@ -16,6 +16,6 @@ export class RouteArgument {
 
   /** `param` is left out. */
   toString(): string {
-    return `{id: ${dartString(this.id)}, heroTag:${dartString(this.heroTag)}}`;
+    return `{id: ${textForm(this.id)}, heroTag:${textForm(this.heroTag)}}`;
   }
 }

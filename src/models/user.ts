@@ -1,4 +1,4 @@
-import { mapText } from '../core/dart';
+import { mapText } from '../core/text_forms';
 import { asMap, isJsonMap, printReadError, readAny, readId, readText, type JsonMap } from '../core/json';
 import { GlobalConfig } from '../helpers/global_configuration';
 import { imageFromMedia, type Media } from './media';

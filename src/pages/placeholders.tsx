@@ -4,14 +4,14 @@
  * A screen's own module replaces its line in the route table when it lands.
  */
 import { IonContent, IonPage } from '@ionic/react';
-import { dartString } from '../core/dart';
+import { textForm } from '../core/text_forms';
 import { usePage } from '../helpers/navigation';
 import { RouteArgument } from '../models/route_argument';
 import { tabIndexOf, type PagesWidgetProps, type PhoneProps, type RouteArgumentProps } from './screen_props';
 
 function argumentText(arg: RouteArgument | null): string {
   if (arg === null) return 'none';
-  return `${arg.toString()} param: ${dartString(arg.param)}`;
+  return `${arg.toString()} param: ${textForm(arg.param)}`;
 }
 
 export function ScreenPlaceholder({ screen, details }: { screen: string; details: [string, string][] }) {
@@ -55,7 +55,7 @@ const withArgument = (screen: string) =>
 
 const withPhone = (screen: string) =>
   function PhoneScreen({ phone }: PhoneProps) {
-    return <ScreenPlaceholder screen={screen} details={[['Phone', dartString(phone)]]} />;
+    return <ScreenPlaceholder screen={screen} details={[['Phone', textForm(phone)]]} />;
   };
 
 const plain = (screen: string) =>

@@ -4,138 +4,24 @@
  * the start-up path.
  */
 import { IonContent, IonPage } from '@ionic/react';
-import { Controller, useController } from '../core/controller';
+import { SplashScreenController, updateLinkHref } from '../controllers/splash_screen_controller';
 import { CircularLoadingWidget } from '../elements/CircularLoadingWidget';
-import { GetSettingsEvent, SettingsBloc, SettingsState } from '../bloc/settings_bloc';
-import { useNavigator, type NavigationService } from '../helpers/navigation';
+import { errorText } from '../helpers/error_text';
+import { useController, useScreenPort } from '../helpers/screen_port';
 import { handleLink } from '../initialize';
 import { HardCodedLocale } from '../localization/hard_coded_locale';
-import { RouteArgument } from '../models/route_argument';
-import { AppException } from '../resource/AppException';
-import { onTestReset } from '../test/state';
-import { preferences } from '../platform/preferences';
-import { productLinks } from '../platform/product_links';
-import { city } from '../repository/city_repository';
-import { PrefKeys } from '../repository/preference_keys';
-import { deliveryAddress } from '../repository/settings_repository';
-import { updateState } from '../repository/update_repository';
-import { currentUser } from '../repository/user_repository';
-
-const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-/** Minutes from `date` to now, cut toward zero. */
-function minutesSince(date: Date): number {
-  return Math.trunc((Date.now() - date.getTime()) / 60_000);
-}
-
-export type SplashStatus = 'loading' | 'error' | 'update' | 'loaded';
-
-export class SplashScreenController extends Controller {
-  readonly settingsBloc = new SettingsBloc(new SettingsState(false, null));
-  error: unknown = null;
-  updateDialogShown = false;
-  status: SplashStatus = 'loading';
-  /** What the start-up path reached when no screen of it is there yet. */
-  note: string | null = null;
-  private unsubscribe: (() => void) | null = null;
-
-  constructor(private readonly navigator: NavigationService) {
-    super();
-  }
-
-  protected override onStart(): void {
-    this.unsubscribe = this.settingsBloc.subscribe((s) => void this.decide(s));
-    void this.settingsBloc.add(new GetSettingsEvent());
-  }
-
-  protected override onDispose(): void {
-    this.unsubscribe?.();
-    this.settingsBloc.close();
-  }
-
-  retry(): void {
-    void this.settingsBloc.add(new GetSettingsEvent());
-    this.setState(() => {
-      this.error = null;
-      this.status = 'loading';
-    });
-  }
-
-  private replace(name: string, arg?: unknown): void {
-    void this.navigator.pushReplacementNamed(name, arg);
-  }
-
-  /** The start-up decision, run for each state the machine publishes. */
-  async decide(state: SettingsState): Promise<void> {
-    if (!state.loaded) {
-      if (state.error !== null && state.error !== undefined) {
-        this.setState(() => {
-          this.error = state.error;
-          this.status = 'error';
-        });
-      }
-      return;
-    }
-    this.setState(() => {
-      this.status = 'loaded';
-    });
-    const seen = (await preferences().getBool(PrefKeys.seen)) === true;
-    if (updateState.shouldUpdate) {
-      if (this.updateDialogShown) return;
-      this.setState(() => {
-        this.updateDialogShown = true;
-        this.status = 'update';
-      });
-      return;
-    }
-    if (!SplashScreen.deepLinkOpened) {
-      SplashScreen.deepLinkOpened = true;
-      const link = await productLinks().getInitialLink();
-      if (link) {
-        this.replace('/Pages', 0);
-        await delay(500);
-        await handleLink(link);
-        return;
-      }
-    }
-    if (!seen) return this.replace('/LanguagesFirst');
-    const c = city.value;
-    if (!c || c.id === null || c.name === null) return this.replace('/CitySelection');
-    if (currentUser.value.apiToken !== null) {
-      const date = deliveryAddress.value.date;
-      if (date === null || minutesSince(date) >= 60) {
-        return this.replace('/DeliveryAddresses', new RouteArgument({ param: { for_select: true, is_profile: false } }));
-      }
-      return this.replace('/Pages', 0);
-    }
-    if (deliveryAddress.value.branch) return this.replace('/Pages', 0);
-    this.setState(() => {
-      this.note = 'Next: choose a delivery address on the map.';
-    });
-  }
-}
+import { updateState } from '../models/shared_values';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/img/logo-original.png`;
 
 /** The store page of the update; only web addresses are opened. */
 function openUpdateLink(link: string | null): void {
-  if (!link) return;
-  try {
-    const url = new URL(link);
-    if (url.protocol === 'https:' || url.protocol === 'http:') window.open(url.href, '_blank', 'noopener,noreferrer');
-  } catch {
-    // An unreadable link opens nothing.
-  }
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof AppException) return HardCodedLocale.getStatus(error.message);
-  return error instanceof Error ? error.message : String(error);
+  const href = updateLinkHref(link);
+  if (href) window.open(href, '_blank', 'noopener,noreferrer');
 }
 
 export function SplashScreen() {
-  const navigator = useNavigator();
-  const c = useController(() => new SplashScreenController(navigator));
+  const c = useController(() => new SplashScreenController(handleLink), useScreenPort());
   return (
     <IonPage data-testid="splash-screen">
       <IonContent>
@@ -165,10 +51,3 @@ export function SplashScreen() {
     </IonPage>
   );
 }
-
-/** The link that opened the client is followed once per process, also across restarts of the interface. */
-SplashScreen.deepLinkOpened = false;
-
-onTestReset(() => {
-  SplashScreen.deepLinkOpened = false;
-});

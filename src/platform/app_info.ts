@@ -8,7 +8,7 @@ import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { version as buildVersion } from '../../package.json';
 import capacitorConfig from '../../capacitor.config';
-import { onTestReset } from '../test/state';
+import { onTestReset } from '../core/reset_registry';
 
 export type AppPlatform = 'android' | 'ios' | 'web';
 

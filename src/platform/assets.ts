@@ -2,7 +2,7 @@
  * The app's bundled files and the image codec: marker icons are loaded from
  * the asset folder and scaled to the width the map draws them at.
  */
-import { onTestReset } from '../test/state';
+import { onTestReset } from '../core/reset_registry';
 
 export interface AssetBundle {
   /** The bytes of a bundled file ("assets/img/house.png"); fails when it is missing. */

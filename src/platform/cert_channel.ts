@@ -10,7 +10,7 @@
  * web, or a shell built without the plugin).
  */
 import { Capacitor, CapacitorException, ExceptionCode, registerPlugin } from '@capacitor/core';
-import { onTestReset } from '../test/state';
+import { onTestReset } from '../core/reset_registry';
 
 export class PlatformException extends Error {
   constructor(

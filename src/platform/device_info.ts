@@ -4,7 +4,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { onTestReset } from '../test/state';
+import { onTestReset } from '../core/reset_registry';
 
 export interface DeviceInfo {
   /** The manufacturer as the device names it (e.g. "HUAWEI", "samsung"). */

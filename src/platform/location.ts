@@ -7,7 +7,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import { onTestReset } from '../test/state';
+import { onTestReset } from '../core/reset_registry';
 
 export interface DevicePosition {
   latitude: number;

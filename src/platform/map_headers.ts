@@ -5,7 +5,7 @@
  * fingerprint on Android, none on the web. Worked out once and kept for the
  * life of the process; an empty result is worked out again next time.
  */
-import { onTestReset } from '../test/state';
+import { onTestReset } from '../core/reset_registry';
 import { appInfo } from './app_info';
 import { certChannel, PlatformException } from './cert_channel';
 

@@ -6,7 +6,7 @@
  */
 import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { onTestReset } from '../test/state';
+import { onTestReset } from '../core/reset_registry';
 
 /** What the client reads of a link: its address. */
 export interface LinkData {

@@ -8,7 +8,7 @@ import { PromoModel, PromoResultModel } from '../models/promocode';
 import { BadRequestException, ServerErrorException, UnauthorisedException } from '../resource/AppException';
 import { captureLog } from '../test/helpers';
 import * as repo from './cart_repository';
-import { all, caught, chooseAddress, DEMO_TOKEN, failureOf, settled, signIn, useRequestLayer } from './shop_testing';
+import { all, caught, chooseAddress, DEMO_TOKEN, failureOf, settled, signIn, useRequestLayer } from '../test/shop_testing';
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {

@@ -5,7 +5,7 @@ import { ServerErrorException, UnauthorisedException } from '../resource/AppExce
 import { getBrands } from './brand_repository';
 import { getGalleries } from './gallery_repository';
 import { getOffers } from './offers_repository';
-import { all, chooseAddress, DEMO_TOKEN, failureOf, signIn, useRequestLayer } from './shop_testing';
+import { all, chooseAddress, DEMO_TOKEN, failureOf, signIn, useRequestLayer } from '../test/shop_testing';
 
 beforeEach(() => useRequestLayer());
 

@@ -4,7 +4,7 @@ import { answer, recordRequests } from '../../fake-backend/testing';
 import { Category } from '../models/category';
 import { captureLog } from '../test/helpers';
 import { getCategory } from './category_repository';
-import { all } from './shop_testing';
+import { all } from '../test/shop_testing';
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {

@@ -7,7 +7,7 @@ import { preferences } from '../platform/preferences';
 import { ApiProvider } from '../resource/ApiProvider';
 import { FetchDataException, ServerErrorException } from '../resource/AppException';
 import { city, getCachedCity, getCity, setCity } from './city_repository';
-import { PrefKeys } from './preference_keys';
+import { PrefKeys } from '../platform/preference_keys';
 import { getRecentSearch, setRecentSearch } from './search_repository';
 
 function cityOf(id: string, name: string): City {

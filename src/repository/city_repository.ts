@@ -1,20 +1,11 @@
-import { ValueNotifier } from '../core/value_notifier';
 import { City } from '../models/city';
-import { onTestReset } from '../test/state';
+import { city } from '../models/shared_values';
 import { isJsonMap } from '../core/json';
 import { preferences } from '../platform/preferences';
 import { api } from './conventions';
-import { PrefKeys } from './preference_keys';
+import { PrefKeys } from '../platform/preference_keys';
 
-/** Cities compare by id: choosing the same city again notifies nobody. */
-const sameCity = (a: City, b: City): boolean => a === b || a.equals(b);
-
-/** The chosen city; an empty city until one is chosen or restored. */
-export let city = new ValueNotifier<City>(new City(), sameCity);
-
-onTestReset(() => {
-  city = new ValueNotifier<City>(new City(), sameCity);
-});
+export { city } from '../models/shared_values';
 
 // --- City calls ---
 

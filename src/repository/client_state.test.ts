@@ -5,7 +5,7 @@ import { User } from '../models/user';
 import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
 import { city } from './city_repository';
-import { PrefKeys, prefForms, SecureKeys } from './preference_keys';
+import { PrefKeys, prefForms, SecureKeys } from '../platform/preference_keys';
 import { deliveryAddress, navigatorKey, setting } from './settings_repository';
 import { updateState } from './update_repository';
 import { currentUser, removeStoredUser, restoreStoredUser, storeCurrentUser } from './user_repository';

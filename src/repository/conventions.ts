@@ -4,11 +4,9 @@
  * writes, the request layer, the diagnostic line and the empty record.
  */
 import type { JsonMap } from '../core/json';
-import { isJsonMap } from '../core/json';
 import { getIt } from '../di';
 import { CustomTrace } from '../helpers/custom_trace';
-import { GlobalConfig } from '../helpers/global_configuration';
-import { Helper } from '../helpers/helper';
+import { bodyText, decodeBody, listOf, oneOf } from '../resource/answers';
 import { debugPrint, redact } from '../platform/log';
 import { ApiProvider } from '../resource/ApiProvider';
 import {
@@ -17,49 +15,12 @@ import {
   UnauthorisedException,
 } from '../resource/AppException';
 
-/** The address of a path on `api_base_url` (paths have no leading "/"). */
-export function apiUrl(pathAndQuery: string): string {
-  return GlobalConfig.getString('api_base_url') + pathAndQuery;
-}
-
-/** An address on `base_url` with a query whose keys and values are form-encoded. */
-export function siteUrl(path: string, query?: Record<string, unknown>): string {
-  const url = Helper.getUri(path);
-  if (query) {
-    const parts = Object.entries(query).map(
-      ([k, v]) => `${formEncode(k)}=${formEncode(v === null || v === undefined ? 'null' : String(v))}`,
-    );
-    if (parts.length) url.search = parts.join('&');
-  }
-  return url.toString();
-}
-
-/** Form-component encoding: like the query of an HTML form (blanks as "+"). */
-export function formEncode(s: string): string {
-  return encodeURIComponent(s).replace(/%20/g, '+').replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
-}
-
-/** "api_token=" and the token, as the first query parameter of an authenticated address. */
-export function tokenParam(token: string | null | undefined): string {
-  return `api_token=${token ?? 'null'}`;
-}
-
-/** An id as one path segment. */
-export function seg(id: string | number | null | undefined): string {
-  return encodeURIComponent(String(id ?? 'null'));
-}
+export { apiUrl, formEncode, seg, siteUrl, tokenParam } from '../resource/addresses';
+export { decodeBody, listOf, oneOf, oneOrEmpty } from '../resource/answers';
 
 /** The one request layer, taken from the registry at each call. */
 export function api(): ApiProvider {
   return getIt.get(ApiProvider);
-}
-
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
-
-/** The answer body as strict UTF-8, then JSON; an invalid byte or a body that is not JSON throws. */
-export async function decodeBody(res: Response): Promise<unknown> {
-  const bytes = new Uint8Array(await res.arrayBuffer());
-  return JSON.parse(strictUtf8.decode(bytes));
 }
 
 /** The transport a repository call goes through; the demo store and tests answer it. */
@@ -85,29 +46,6 @@ export async function* streamList<T>(url: string, read: (json: JsonMap) => T, in
 /** A streamed read of one object under "data": exactly one record. */
 export async function* streamOne<T>(url: string, read: (json: JsonMap) => T, init?: RequestInit): AsyncGenerator<T> {
   yield oneOf(await plainGet(url, init), read);
-}
-
-/** The records of a list member of a decoded answer ("data" by default; absent gives none). */
-export function listOf<T>(answer: unknown, read: (json: JsonMap) => T, member = 'data'): T[] {
-  const data = member === 'data' ? Helper.getData(answer) : Helper.getSpecialData(answer, member);
-  if (!Array.isArray(data)) throw new TypeError(`"${member}" is not a list`);
-  return data.map((e, i) => read(asObject(e, `${member}[${i}]`)));
-}
-
-/** The record of a one-object "data" member; an answer without it fails. */
-export function oneOf<T>(answer: unknown, read: (json: JsonMap) => T): T {
-  return read(asObject(Helper.getData(answer), 'data'));
-}
-
-/** The record of a one-object "data" member; an answer without "data" reads as an empty map. */
-export function oneOrEmpty<T>(answer: unknown, read: (json: JsonMap) => T): T {
-  const data = Helper.getObjectData(answer);
-  return read(data === undefined || data === null ? {} : asObject(data, 'data'));
-}
-
-function asObject(v: unknown, what: string): JsonMap {
-  if (!isJsonMap(v)) throw new TypeError(`"${what}" is not an object`);
-  return v;
 }
 
 /** Collects a stream into a list (for callers that want one value). */
@@ -139,7 +77,7 @@ export function jsonWriteInit(method: 'POST' | 'PUT' | 'DELETE', body?: unknown)
  */
 export async function sendRaw(method: 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown): Promise<RawAnswer> {
   const res = await http.fetch(url, jsonWriteInit(method, body));
-  return { status: res.status, text: strictUtf8.decode(new Uint8Array(await res.arrayBuffer())) };
+  return { status: res.status, text: await bodyText(res) };
 }
 
 /**

@@ -7,7 +7,7 @@ import { User } from '../models/user';
 import { FetchDataException } from '../resource/AppException';
 import { captureLog } from '../test/helpers';
 import { getCategoriesWithProducts, getFields } from './field_repository';
-import { all, caught, chooseAddress, failureOf, signIn, useRequestLayer } from './shop_testing';
+import { all, caught, chooseAddress, failureOf, signIn, useRequestLayer } from '../test/shop_testing';
 import { currentUser } from './user_repository';
 
 let log: ReturnType<typeof captureLog>;

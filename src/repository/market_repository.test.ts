@@ -10,7 +10,7 @@ import { Review } from '../models/review';
 import { ServerErrorException } from '../resource/AppException';
 import { captureLog } from '../test/helpers';
 import * as repo from './market_repository';
-import { all, caught, chooseAddress, DEMO_TOKEN, failureOf, settled, signIn, useRequestLayer } from './shop_testing';
+import { all, caught, chooseAddress, DEMO_TOKEN, failureOf, settled, signIn, useRequestLayer } from '../test/shop_testing';
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {

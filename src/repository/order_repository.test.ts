@@ -12,7 +12,7 @@ import { ProductOrder } from '../models/product_order';
 import { BadRequestException, UnauthorisedException } from '../resource/AppException';
 import { captureLog } from '../test/helpers';
 import * as repo from './order_repository';
-import { all, caught, chooseAddress, DEMO_TOKEN, failureOf, settled, signIn, useRequestLayer } from './shop_testing';
+import { all, caught, chooseAddress, DEMO_TOKEN, failureOf, settled, signIn, useRequestLayer } from '../test/shop_testing';
 import { setCreditCard } from './user_repository';
 
 let log: ReturnType<typeof captureLog>;

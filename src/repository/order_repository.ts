@@ -3,17 +3,14 @@
  * one order, the order statuses, the driver's position and the placement
  * of a new order. Status 5 is "delivered".
  */
-import type { JsonMap } from '../core/json';
 import { Address } from '../models/address';
 import { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
 import type { Payment } from '../models/payment';
 import { api, apiUrl, emptyRecord, seg, streamList, streamOne, tokenParam } from './conventions';
 import { caughtList, signedIn, userIds } from './delivery_scope';
-import { currentUser, getCreditCard } from './user_repository';
 
-/** The payment method of the card checkout; only such orders carry the stored card. */
-export const CARD_PAYMENT_METHOD = 'Credit Card (Stripe Gateway)';
+export { CARD_PAYMENT_METHOD, orderBody } from '../resource/order_body';
 
 const DELIVERED = '5';
 
@@ -95,25 +92,6 @@ export async function* getDriverLocation(driverId: string): AsyncGenerator<Addre
     return;
   }
   yield* streamOne(apiUrl(`locations/drivers/${seg(driverId)}?${tokenParam(userIds().token)}&`), Address.fromMiniJSON);
-}
-
-/**
- * The body of a new order. The order passed in gets the current user and
- * the payment. A card payment also carries the stored card, whose keys
- * never replace a key of the order (the card's id is not the order's).
- */
-export async function orderBody(order: Order, payment: Payment): Promise<JsonMap> {
-  const user = currentUser.value;
-  const card = payment.method === CARD_PAYMENT_METHOD ? await getCreditCard() : null;
-  order.user = user;
-  order.payment = payment;
-  const body = order.toMap();
-  if (card !== null) {
-    for (const [key, value] of Object.entries(card.toMap())) {
-      if (!(key in body)) body[key] = value;
-    }
-  }
-  return body;
 }
 
 /** Places the order; an answer without "data" gives an order with default fields. */

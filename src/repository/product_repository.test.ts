@@ -8,7 +8,7 @@ import { Review } from '../models/review';
 import { BadRequestException, ServerErrorException } from '../resource/AppException';
 import { captureLog } from '../test/helpers';
 import * as repo from './product_repository';
-import { all, caught, chooseAddress, DEMO_TOKEN, failureOf, settled, signIn, useRequestLayer } from './shop_testing';
+import { all, caught, chooseAddress, DEMO_TOKEN, failureOf, settled, signIn, useRequestLayer } from '../test/shop_testing';
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { preferences } from '../platform/preferences';
-import { PrefKeys } from './preference_keys';
+import { PrefKeys } from '../platform/preference_keys';
 
 /** Remembers the last search text. */
 export async function setRecentSearch(text: string | null | undefined): Promise<void> {

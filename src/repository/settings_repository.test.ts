@@ -11,7 +11,7 @@ import { ApiProvider } from '../resource/ApiProvider';
 import { FetchDataException, ServerErrorException, UnauthorisedException } from '../resource/AppException';
 import { captureLog } from '../test/helpers';
 import { collect } from './conventions';
-import { PrefKeys } from './preference_keys';
+import { PrefKeys } from '../platform/preference_keys';
 import {
   changeCurrentLocation,
   deliveryAddress,

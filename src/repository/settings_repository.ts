@@ -1,37 +1,19 @@
-import { ValueNotifier } from '../core/value_notifier';
-import type { NavigationService } from '../helpers/navigation';
 import { Address } from '../models/address';
 import { Setting } from '../models/setting';
-import { onTestReset } from '../test/state';
+import { currentUser, deliveryAddress, setting } from '../models/shared_values';
 import { isJsonMap } from '../core/json';
 import { Locale, type Brightness } from '../models/setting';
 import { City } from '../models/city';
 import { debugPrint } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { api, apiUrl, http, streamOne } from './conventions';
-import { PrefKeys } from './preference_keys';
-import { currentUser, setApiLanguage } from './user_repository';
+import { PrefKeys } from '../platform/preference_keys';
+import { setApiLanguage } from './user_repository';
 import { MapsUtil } from '../helpers/maps_util';
 import { LatLng } from '../models/branch';
 import { locationService } from '../platform/location';
 
-const sameSetting = (a: Setting, b: Setting): boolean => a === b;
-const sameAddress = (a: Address, b: Address): boolean => a === b;
-
-/** The backend settings with the interface language and theme inside; the root rebuilds on every notification. */
-export let setting = new ValueNotifier<Setting>(new Setting(), sameSetting);
-
-/** The chosen delivery address; its branch's market scopes the catalogue. Addresses compare by identity. */
-export let deliveryAddress = new ValueNotifier<Address>(new Address(), sameAddress);
-
-/** The root navigator, set by the root when it is created; lets push and link handlers navigate. */
-export const navigatorKey: { current: NavigationService | null } = { current: null };
-
-onTestReset(() => {
-  setting = new ValueNotifier<Setting>(new Setting(), sameSetting);
-  deliveryAddress = new ValueNotifier<Address>(new Address(), sameAddress);
-  navigatorKey.current = null;
-});
+export { setting, deliveryAddress, navigatorKey } from '../models/shared_values';
 
 // --- Settings, language and delivery address ---
 

@@ -7,7 +7,7 @@ import { captureLog } from '../test/helpers';
 import { getFaqCategories } from './faq_repository';
 import { addFeedback } from './feedback_repository';
 import { getNotifications } from './notification_repository';
-import { all, caught, DEMO_TOKEN, settled, signIn } from './shop_testing';
+import { all, caught, DEMO_TOKEN, settled, signIn } from '../test/shop_testing';
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {

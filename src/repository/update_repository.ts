@@ -1,21 +1,12 @@
-import { onTestReset } from '../test/state';
-import { dartString } from '../core/dart';
+import { updateState } from '../models/shared_values';
+import { textForm } from '../core/text_forms';
 import { isJsonMap } from '../core/json';
 import { appInfo } from '../platform/app_info';
 import { deviceInfo } from '../platform/device_info';
 import { debugPrint } from '../platform/log';
 import { apiUrl, http } from './conventions';
 
-/**
- * Whether the installed version must be updated, and the store address to
- * update from (absent when the version check named none).
- */
-export const updateState: { shouldUpdate: boolean; updateLink: string | null } = { shouldUpdate: false, updateLink: '' };
-
-onTestReset(() => {
-  updateState.shouldUpdate = false;
-  updateState.updateLink = '';
-});
+export { updateState } from '../models/shared_values';
 
 // --- The version check ---
 
@@ -50,7 +41,7 @@ export async function checkUpdate(): Promise<boolean> {
     const res = await http.fetch(apiUrl('check_version'), { method: 'POST', headers: { Accept: 'application/json' }, body: form });
     if (res.status < 200 || res.status > 299) throw new Error(`status ${res.status}`);
     const answer: unknown = JSON.parse(await res.text());
-    debugPrint(dartString(answer));
+    debugPrint(textForm(answer));
     if (res.status !== 200) {
       updateState.shouldUpdate = false;
       return false;

@@ -11,11 +11,11 @@ import { Order } from '../models/order';
 import { User } from '../models/user';
 import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
-import { ApiProvider } from '../resource/ApiProvider';
+import { setupLocator } from '../initialize';
 import { BadRequestException, FetchDataException, ServerErrorException, UnauthorisedException } from '../resource/AppException';
 import { captureLog, recordedCrashes } from '../test/helpers';
 import { http } from './conventions';
-import { PrefKeys, SecureKeys } from './preference_keys';
+import { PrefKeys, SecureKeys } from '../platform/preference_keys';
 import { deliveryAddress } from './settings_repository';
 import {
   addAddress,
@@ -63,8 +63,8 @@ const storedToken = () => secureStorage().read(SecureKeys.apiToken);
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
-  getIt.registerSingleton(ApiProvider, ApiProvider.instance());
-  getIt.registerLazySingleton(LiveOrderController, () => new LiveOrderController());
+  // The start-up's registry, with the log-out hooked to the live orders.
+  setupLocator();
   log = captureLog();
 });
 afterEach(() => log.restore());

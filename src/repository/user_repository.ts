@@ -1,28 +1,19 @@
-import { ValueNotifier } from '../core/value_notifier';
 import { asMap, isJsonMap, type JsonMap } from '../core/json';
 import { User } from '../models/user';
 import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
-import { onTestReset } from '../test/state';
-import { PrefKeys, SecureKeys } from './preference_keys';
-import { getIt } from '../di';
-import { LiveOrderController } from '../controllers/live_order_controller';
+import { currentUser, deliveryAddress } from '../models/shared_values';
+import { PrefKeys, SecureKeys } from '../platform/preference_keys';
+import { onTestReset } from '../core/reset_registry';
 import { Address } from '../models/address';
 import { CreditCard } from '../models/credit_card';
 import { crashReporter } from '../platform/crash_reporter';
 import { debugPrint } from '../platform/log';
 import { FetchDataException } from '../resource/AppException';
+import { storedCreditCard } from '../resource/order_body';
 import { apiUrl, api, http, jsonWriteInit, logCaught, requireOk, seg, tokenParam, type RawAnswer } from './conventions';
-import { deliveryAddress } from './settings_repository';
 
-const sameUser = (a: User, b: User): boolean => a === b;
-
-/** The signed-in user; before the restore at start, an empty user (a guest). Users compare by identity. */
-export let currentUser = new ValueNotifier<User>(new User(), sameUser);
-
-onTestReset(() => {
-  currentUser = new ValueNotifier<User>(new User(), sameUser);
-});
+export { currentUser } from '../models/shared_values';
 
 /**
  * Keeps the user's object as the backend sent it: the token goes to
@@ -180,6 +171,20 @@ export async function update(user: User): Promise<User> {
   return updated;
 }
 
+/**
+ * What else forgets the signed-in shopper's data at log-out (the live orders);
+ * registered at start-up, so this module never imports the controllers.
+ */
+const logOutHooks = new Set<() => void>();
+
+/** Runs `hook` at every log-out from now on; returns what unregisters it. */
+export function onLogOut(hook: () => void): () => void {
+  logOutHooks.add(hook);
+  return () => void logOutHooks.delete(hook);
+}
+
+onTestReset(() => logOutHooks.clear());
+
 /** Signs out on this device only: the city, language, theme, search text, card and cart stay. */
 export async function logout(): Promise<void> {
   const guest = new User();
@@ -188,7 +193,7 @@ export async function logout(): Promise<void> {
   await removeStoredUser();
   await preferences().remove(PrefKeys.deliveryAddress);
   deliveryAddress.value = new Address();
-  if (getIt.isRegistered(LiveOrderController)) getIt.get(LiveOrderController).reset();
+  for (const hook of [...logOutHooks]) hook();
 }
 
 /**
@@ -273,6 +278,5 @@ export async function setCreditCard(card: CreditCard | null | undefined): Promis
 
 /** The stored card, or one whose number, month, year and code are empty texts. */
 export async function getCreditCard(): Promise<CreditCard> {
-  const text = await secureStorage().read(SecureKeys.creditCard);
-  return text === null ? new CreditCard() : CreditCard.fromJSON(JSON.parse(text));
+  return storedCreditCard();
 }

@@ -23,16 +23,16 @@ import { Offer } from '../models/offer';
 import { Order } from '../models/order';
 import type { Payment } from '../models/payment';
 import { Product } from '../models/product';
-import { orderBody } from '../repository/order_repository';
-import { addressMarketId, branchMarketId, orderCheckMarketId, positionParams, userIds } from '../repository/delivery_scope';
-import { apiUrl, seg, siteUrl, tokenParam, listOf, oneOf, oneOrEmpty } from '../repository/conventions';
+import { orderBody } from './order_body';
+import { addressMarketId, branchMarketId, orderCheckMarketId, positionParams, userIds } from './delivery_scope';
+import { apiUrl, seg, siteUrl, tokenParam } from './addresses';
+import { getObjectData, listOf, oneOf, oneOrEmpty } from './answers';
 // Account, settings and city calls of the layer.
 import { Address as AddressRecord } from '../models/address';
 import { City } from '../models/city';
 import { Setting } from '../models/setting';
-import { Helper } from '../helpers/helper';
 import { preferences } from '../platform/preferences';
-import { PrefKeys } from '../repository/preference_keys';
+import { PrefKeys } from '../platform/preference_keys';
 
 export enum ReqType {
   GET = 'GET',
@@ -285,7 +285,7 @@ export class ApiProvider extends BaseApiProvider {
   /** The shop's settings; the payload is also kept under "settings" at every load (nothing reads it back). */
   async initSettings(): Promise<Setting> {
     const answer = await this.loadData(ReqType.GET, apiUrl('settings'));
-    const data = Helper.getObjectData(answer);
+    const data = getObjectData(answer);
     await preferences().setString(PrefKeys.settings, JSON.stringify(data ?? null));
     return Setting.fromJSON(data);
   }

@@ -1,6 +1,6 @@
 /** Typed failures of the request layer; screens show `message` through the hand-written text table. */
 import { crashReporter } from '../platform/crash_reporter';
-import { dartString } from '../core/dart';
+import { textForm } from '../core/text_forms';
 
 export class AppException extends Error {
   /** `message` is the message key; the text form (`toString`) adds " : " and the detail when there is one. */
@@ -13,7 +13,7 @@ export class AppException extends Error {
   }
 
   override toString(): string {
-    return this.detail === undefined ? this.message : `${this.message} : ${dartString(this.detail)}`;
+    return this.detail === undefined ? this.message : `${this.message} : ${textForm(this.detail)}`;
   }
 }
 

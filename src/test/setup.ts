@@ -9,7 +9,7 @@ import { GlobalConfig } from '../helpers/global_configuration';
 import { setPreferences, MemoryPreferences } from '../platform/preferences';
 import { setSecureStorage, MemorySecureStore } from '../platform/secure_storage';
 import { setCrashReporter, RecordingCrashReporter } from '../platform/crash_reporter';
-import { resetTestState } from './state';
+import { resetTestState } from '../core/reset_registry';
 
 setupIonicReact({ mode: 'md' });
 

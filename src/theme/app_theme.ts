@@ -1,6 +1,6 @@
 /**
  * The light and dark themes, built from the backend's colours at each
- * build of the root and handed to the page as CSS variables (the toolkit's
+ * build of the root and handed to the page as CSS variables (Ionic's
  * `--ion-*` ones and the app's own `--app-*` ones).
  */
 import {
@@ -55,18 +55,18 @@ export interface AppTheme {
   dividerColor: ColorValue;
   focusColor: ColorValue;
   hintColor: ColorValue;
-  /** Foreground and elevation of floating action buttons; null keeps the toolkit's look. */
+  /** Foreground and elevation of floating action buttons; null keeps Ionic's look. */
   floatingActionButton: { foregroundColor: ColorValue | null; elevation: number | null };
   textTheme: Record<TextRole, TextStyle>;
 }
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
-/** The toolkit's page background of a light theme. */
+/** The Material page background of a light theme. */
 const LIGHT_SCAFFOLD = 0xfffafafa;
 
-/** Sizes and weights of the roles the toolkit styles by itself. */
-const TOOLKIT_DEFAULTS = {
+/** Sizes and weights of the Material type roles the backend's colours leave alone. */
+const MATERIAL_ROLES = {
   headline5Weight: 400,
   subtitle2: { fontSize: 14, fontWeight: 500, letterSpacing: 0.1 },
   button: { fontSize: 14, fontWeight: 500, letterSpacing: 1.25 },
@@ -102,15 +102,15 @@ export function buildTheme(brightness: ThemeBrightness): AppTheme {
       headline2: style(main, 24, 700),
       headline3: style(second, 22, 700),
       headline4: style(second, 20, 700),
-      headline5: style(second, 22, TOOLKIT_DEFAULTS.headline5Weight),
+      headline5: style(second, 22, MATERIAL_ROLES.headline5Weight),
       headline6: style(main, 17, 700),
       subtitle1: style(second, 18, 500),
-      subtitle2: { color: cssColor(plain), ...TOOLKIT_DEFAULTS.subtitle2 },
+      subtitle2: { color: cssColor(plain), ...MATERIAL_ROLES.subtitle2 },
       bodyText1: style(second, 15, 400),
       bodyText2: style(second, 14, 400),
       caption: style(caption, 14, 300),
-      button: { color: cssColor(withOpacity(plain, 0.87)), ...TOOLKIT_DEFAULTS.button },
-      overline: { color: cssColor(plain), ...TOOLKIT_DEFAULTS.overline },
+      button: { color: cssColor(withOpacity(plain, 0.87)), ...MATERIAL_ROLES.button },
+      overline: { color: cssColor(plain), ...MATERIAL_ROLES.overline },
     },
   };
 }

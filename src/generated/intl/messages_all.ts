@@ -6,7 +6,7 @@
  * the lookup answers nothing, so every getter shows its English default.
  */
 import { IntlMessageFormat } from 'intl-messageformat';
-import { onTestReset } from '../../test/state';
+import { onTestReset } from '../../core/reset_registry';
 import { catalogText, MESSAGE_KEYS, type AnyCatalog, type ArgumentKey } from './catalog';
 import { messages as messagesEn } from './messages_en';
 

@@ -6,7 +6,7 @@
  * request client. Query values are always form-encoded, so a search text
  * cannot add keys of its own.
  */
-import { realText } from '../../../core/dart';
+import { realText } from '../../../core/text_forms';
 import { GlobalConfig } from '../../../helpers/global_configuration';
 import { decodeBody, formEncode, http } from '../../../repository/conventions';
 import type { LatLng } from '../model/lat_lng';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dartString, mapText, Real, realText } from './dart';
+import { textForm, mapText, Real, realText } from './text_forms';
 
 describe('text forms', () => {
   it.each([
@@ -22,7 +22,7 @@ describe('text forms', () => {
     [{ a: { b: [] } }, '{a: {b: []}}'],
     [{ price: new Real(800) }, '{price: 800.0}'],
   ])('%j prints as %s', (v, text) => {
-    expect(dartString(v)).toBe(text);
+    expect(textForm(v)).toBe(text);
   });
 
   it('a map text prints its real keys with ".0"', () => {

@@ -1,6 +1,6 @@
 /**
- * Client-wide values that must start fresh in every test. Modules that own
- * such values register a reset here.
+ * Client-wide values that must start fresh in every test (and in the demo
+ * between sessions). Modules that own such values register their reset here.
  */
 const resets: (() => void)[] = [];
 

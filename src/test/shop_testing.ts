@@ -10,8 +10,8 @@ import { getIt } from '../di';
 import { Address } from '../models/address';
 import { User } from '../models/user';
 import { ApiProvider } from '../resource/ApiProvider';
-import { deliveryAddress } from './settings_repository';
-import { currentUser } from './user_repository';
+import { deliveryAddress } from '../repository/settings_repository';
+import { currentUser } from '../repository/user_repository';
 
 export const DEMO_TOKEN = SIGNED_IN_USER.api_token as string;
 

@@ -1,7 +1,7 @@
 /**
- * Text forms as the backend, the logs and a few screens expect them: the
- * shapes a Dart client printed (reals with ".0", absent values as "null",
- * maps as "{k: v, ...}"). One helper so every record prints alike.
+ * Text forms as the backend, the logs and a few screens expect them: reals
+ * with ".0", absent values as "null", lists as "[a, b]" and maps as
+ * "{k: v, ...}". One helper so every record prints alike.
  */
 
 /** A real number's text: whole values keep a ".0" (12500 → "12500.0"). */
@@ -27,20 +27,20 @@ export class Real {
  * a real in `Real` to force it), absent as "null", lists as "[a, b]", plain
  * objects as "{k: v}", anything with its own `toString` through it.
  */
-export function dartString(value: unknown): string {
+export function textForm(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
   if (value instanceof Real) return value.toString();
-  if (Array.isArray(value)) return `[${value.map(dartString).join(', ')}]`;
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
   if (value instanceof Map) {
-    return `{${[...value.entries()].map(([k, v]) => `${dartString(k)}: ${dartString(v)}`).join(', ')}}`;
+    return `{${[...value.entries()].map(([k, v]) => `${textForm(k)}: ${textForm(v)}`).join(', ')}}`;
   }
   if (typeof value === 'object') {
     const proto = Object.getPrototypeOf(value);
     if (proto === Object.prototype || proto === null) {
       return `{${Object.entries(value as Record<string, unknown>)
-        .map(([k, v]) => `${k}: ${dartString(v)}`)
+        .map(([k, v]) => `${k}: ${textForm(v)}`)
         .join(', ')}}`;
     }
     return String(value);
@@ -55,6 +55,6 @@ export function dartString(value: unknown): string {
 export function mapText(map: Record<string, unknown>, realKeys: readonly string[] = []): string {
   const reals = new Set(realKeys);
   return `{${Object.entries(map)
-    .map(([k, v]) => `${k}: ${reals.has(k) && typeof v === 'number' ? realText(v) : dartString(v)}`)
+    .map(([k, v]) => `${k}: ${reals.has(k) && typeof v === 'number' ? realText(v) : textForm(v)}`)
     .join(', ')}}`;
 }

@@ -1,0 +1,42 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const placeholder = (page: Page, screen: string) => page.locator(`[data-testid="screen-placeholder"][data-screen="${screen}"]`);
+
+test.describe('browser history', () => {
+  test("the browser's Back closes the product opened over the tab host and lands on the tab host", async ({ page }) => {
+    await page.goto('/product/42');
+    await expect(placeholder(page, 'ProductWidget')).toBeVisible();
+    await expect(page).toHaveURL(/\/Product$/);
+
+    await page.goBack();
+    await expect(placeholder(page, 'PagesWidget')).toBeVisible();
+    await expect(placeholder(page, 'ProductWidget')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/Pages$/);
+  });
+
+  test("the app's own Back takes the history entry with it, so the browser's Back does not open the product again", async ({ page }) => {
+    await page.goto('/');
+    await expect(placeholder(page, 'LanguagesWidgetFirst')).toBeVisible();
+    await page.goto('/product/42');
+    const product = placeholder(page, 'ProductWidget');
+    await expect(product).toBeVisible();
+    await product.getByRole('button', { name: 'Back' }).click();
+    await expect(placeholder(page, 'PagesWidget')).toBeVisible();
+    await expect(page).toHaveURL(/\/Pages$/);
+    // One step further back leaves this run of the app for the page opened before it.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/LanguagesFirst$/);
+    await expect(placeholder(page, 'ProductWidget')).toHaveCount(0);
+  });
+
+  test('a reload starts again at the splash screen, whatever page was on top', async ({ page }) => {
+    await page.goto('/product/42');
+    await expect(placeholder(page, 'ProductWidget')).toBeVisible();
+    const settings = page.waitForRequest((r) => r.url().endsWith('/api/settings'));
+    await page.reload();
+    await settings;
+    await expect(placeholder(page, 'LanguagesWidgetFirst')).toBeVisible();
+    await expect(placeholder(page, 'ProductWidget')).toHaveCount(0);
+  });
+});

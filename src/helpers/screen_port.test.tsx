@@ -1,0 +1,167 @@
+import { useEffect } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Controller, type ScreenPort } from '../core/controller';
+import { RouteArgument } from '../models/route_argument';
+import { renderScreen } from '../test/render_screen';
+import { recordingPort } from '../test/helpers';
+import { registerDialog, useController, useScreenPort, useSharedController, type DialogProps } from './screen_port';
+
+declare module '../core/controller' {
+  interface DialogKinds {
+    portProbe: { data: { question: string }; result: 'yes' | 'no' };
+  }
+}
+
+function ProbeDialog({ data, close }: DialogProps<'portProbe'>) {
+  return (
+    <div role="dialog" aria-label="probe">
+      <p>{data.question}</p>
+      <button type="button" onClick={() => close('yes')}>
+        Yes
+      </button>
+    </div>
+  );
+}
+registerDialog('portProbe', ProbeDialog);
+
+/** Asks, then opens the product the shopper agreed to. */
+class ProbeController extends Controller {
+  answer: string | undefined = 'none';
+
+  async go(): Promise<void> {
+    this.port.toast('Checking the cart');
+    const answer = await this.port.dialog('portProbe', { question: 'Open the product?' });
+    this.setState(() => (this.answer = answer));
+    if (answer === 'yes') await this.port.navigate.pushNamed('/Product', new RouteArgument({ id: '42' }));
+  }
+}
+
+function ProbeScreen({ made }: { made?: (c: ProbeController) => void }) {
+  const c = useController(() => {
+    const ctl = new ProbeController();
+    made?.(ctl);
+    return ctl;
+  }, useScreenPort());
+  return (
+    <button type="button" onClick={() => void c.go()}>
+      Go {c.answer}
+    </button>
+  );
+}
+
+const toast = () => document.querySelector('ion-toast');
+
+/** The real port of a rendered screen, for asking it directly. */
+async function realPort(): Promise<ScreenPort> {
+  const got: { port: ScreenPort | null } = { port: null };
+  function PortScreen() {
+    const port = useScreenPort();
+    useEffect(() => {
+      got.port = port;
+    }, [port]);
+    return null;
+  }
+  await renderScreen(<PortScreen />);
+  return got.port!;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the real screen port', () => {
+  it('shows a toast, opens a registered dialog, awaits its answer and navigates', async () => {
+    const { navigator } = await renderScreen(<ProbeScreen />);
+    fireEvent.click(screen.getByRole('button', { name: /Go/ }));
+    await waitFor(() => expect(toast()?.message).toBe('Checking the cart'));
+    expect([toast()?.position, toast()?.duration]).toEqual(['bottom', 3000]);
+    expect(await screen.findByText('Open the product?')).toBeInTheDocument();
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/']);
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(navigator.entries.map((e) => e.name)).toEqual(['/', '/Product']));
+    expect(screen.getByRole('button', { name: /Go/ })).toHaveTextContent('Go yes');
+  });
+
+  it('answers an alert with the value of the pressed button, and a dismissed one with nothing', async () => {
+    const port = await realPort();
+    const buttons = [
+      { label: 'Keep', value: 'keep', role: 'cancel' as const },
+      { label: 'Empty the cart', value: 'empty', role: 'destructive' as const },
+    ];
+    const pressed = port.dialog('alert', { title: 'Another market', message: 'Empty the cart first?', buttons });
+    const button = await waitFor(() => {
+      const b = [...document.querySelectorAll('ion-alert button')].find((e) => e.textContent?.includes('Empty the cart'));
+      expect(b).toBeDefined();
+      return b as HTMLElement;
+    });
+    fireEvent.click(button);
+    await expect(pressed).resolves.toBe('empty');
+
+    const dismissed = port.dialog('alert', { message: 'Again?', buttons });
+    const alert = await waitFor(() => {
+      const a = document.querySelector('ion-alert:not(.overlay-hidden)') as HTMLIonAlertElement | null;
+      expect(a?.message).toBe('Again?');
+      return a!;
+    });
+    await act(() => alert.dismiss(undefined, 'backdrop'));
+    await expect(dismissed).resolves.toBeUndefined();
+  });
+
+  it('shows the error toast in the error colour', async () => {
+    const port = await realPort();
+    act(() => port.errorToast('No connection'));
+    await waitFor(() => expect(toast()?.message).toBe('No connection'));
+    expect(toast()?.color).toBe('danger');
+  });
+
+  it('gives the screen the port a test hands in instead of the real one', async () => {
+    const rec = recordingPort({ dialog: 'no' });
+    await renderScreen(<ProbeScreen />, { port: rec.port });
+    fireEvent.click(screen.getByRole('button', { name: /Go/ }));
+    await waitFor(() => expect(screen.getByRole('button', { name: /Go/ })).toHaveTextContent('Go no'));
+    expect(rec.calls.map((c) => c.kind)).toEqual(['toast', 'dialog']);
+    expect(rec.of('dialog')).toEqual([['portProbe', { question: 'Open the product?' }]]);
+  });
+});
+
+describe('useSharedController', () => {
+  class SharedCount extends Controller {
+    count = 0;
+    starts = 0;
+    protected override onStart(): void {
+      this.starts++;
+    }
+  }
+
+  function Counter({ shared }: { shared: SharedCount }) {
+    const c = useSharedController(shared);
+    return <p>count {c.count}</p>;
+  }
+
+  it('follows the shared controller and leaves it alive when the screen that used it closes', async () => {
+    vi.useFakeTimers();
+    const shared = new SharedCount();
+    const first = await renderScreen(<Counter shared={shared} />);
+    act(() => shared.setState(() => (shared.count = 1)));
+    expect(screen.getByText('count 1')).toBeInTheDocument();
+    first.unmount();
+    // The screens' own controllers are disposed on a timer after the unmount; run it.
+    act(() => vi.runAllTimers());
+    expect(shared.disposed).toBe(false);
+    act(() => shared.setState(() => (shared.count = 2)));
+    await renderScreen(<Counter shared={shared} />);
+    expect(screen.getByText('count 2')).toBeInTheDocument();
+    expect(shared.starts).toBe(1);
+  });
+});
+
+describe('route names', () => {
+  it('are checked when the code is compiled', () => {
+    const rec = recordingPort();
+    // @ts-expect-error A misspelt route name does not compile.
+    void rec.port.navigate.pushNamed('/Prodcut');
+    void rec.port.navigate.pushNamed('/Product');
+    expect(rec.of('pushNamed')).toEqual([['/Prodcut'], ['/Product']]);
+  });
+});
