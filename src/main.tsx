@@ -43,6 +43,8 @@ async function start(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   if (useDemoStore) {
     const { startDemoStore } = await import('../fake-backend/browser');
+    // The end-to-end checks open the map picker through this; production builds leave it out.
+    (await import('./quarnel/demo_picker_hook')).registerDemoPickerHook();
     await startDemoStore();
   }
   try {

@@ -99,6 +99,7 @@ export function LeafletMapView(props: MapViewProps) {
   const markerLayers = useRef(new Map<string, L.Marker>());
   const shapes = useRef<{ lines: L.LayerGroup; areas: L.LayerGroup } | null>(null);
   const propsRef = useRef(props);
+  const zoom = useRef<L.Control.Zoom | null>(null);
 
   useEffect(() => {
     propsRef.current = props;
@@ -113,12 +114,16 @@ export function LeafletMapView(props: MapViewProps) {
       zoom: start.zoom,
       minZoom: limits?.minZoom ?? DEFAULT_ZOOM_LIMITS.minZoom,
       maxZoom: limits?.maxZoom ?? DEFAULT_ZOOM_LIMITS.maxZoom,
-      zoomControl: propsRef.current.zoomControls ?? true,
+      zoomControl: false,
       attributionControl: false,
       // Whole zoom steps, as the native maps report them.
       zoomSnap: 1,
     });
     mapRef.current = map;
+    // Leaflet's corners are physical: the buttons go to the end side of the text direction, clear of a screen's top bar.
+    const rtl = getComputedStyle(el).direction === 'rtl';
+    zoom.current = L.control.zoom({ position: rtl ? 'bottomleft' : 'bottomright' });
+    if (propsRef.current.zoomControls ?? true) zoom.current.addTo(map);
     const tiles = GlobalConfig.getString('map_tile_url');
     if (tiles) {
       const attribution = GlobalConfig.getString('map_tile_attribution');
@@ -253,9 +258,9 @@ export function LeafletMapView(props: MapViewProps) {
 
   useEffect(() => {
     const map = mapRef.current;
-    if (!map || !map.zoomControl) return;
-    if (zoomControls) map.zoomControl.addTo(map);
-    else map.zoomControl.remove();
+    if (!map || !zoom.current) return;
+    if (zoomControls) zoom.current.addTo(map);
+    else zoom.current.remove();
   }, [zoomControls]);
 
   return (
