@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { GlobalConfig } from '../helpers/global_configuration';
 import { LatLng } from '../models/branch';
 import { CameraUpdates, MapView, applyCameraUpdate, mapMarker, type MapController } from './map_view';
 
@@ -63,5 +64,20 @@ describe('the web map', () => {
     expect(map.dataset.zoom).toBe('16');
     expect(idle).toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Zoom in' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['draws the tiles of the configured source', 'https://tiles.example.test/{z}/{x}/{y}.png', 1],
+    ['draws a plain background without one', '', 0],
+  ])('%s', async (_name, url, layers) => {
+    GlobalConfig.updateValue('map_tile_url', url);
+    render(
+      <div style={{ width: 360, height: 640 }}>
+        <MapView initialCameraPosition={{ target: erbil, zoom: 14 }} />
+      </div>,
+    );
+    const map = await screen.findByRole('application', { name: 'Map' });
+    await waitFor(() => expect(map.querySelector('.leaflet-tile-pane')).not.toBeNull());
+    expect(map.querySelectorAll('.leaflet-tile-pane .leaflet-layer')).toHaveLength(layers);
   });
 });
