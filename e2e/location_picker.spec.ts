@@ -78,6 +78,27 @@ test.describe('the map location picker', () => {
     await expect(page.getByRole('application', { name: 'Map' })).toHaveCount(0);
   });
 
+  test('dragging the map moves the pin to another point, and the my-location button flies back to the device position', async ({ page }) => {
+    await openPicker(page);
+    const map = page.getByRole('application', { name: 'Map' });
+    const card = page.getByRole('group', { name: 'Location' });
+    await expect(card).toContainText('100m Road, Building 12, Erbil');
+    const box = (await map.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const before = Number(await map.getAttribute('data-lng'));
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - 150, y, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(async () => Number(await map.getAttribute('data-lng'))).toBeGreaterThan(before + 0.001);
+    await expect(card).not.toContainText('100m Road, Building 12, Erbil');
+
+    await page.getByRole('button', { name: 'My location' }).click();
+    await expect.poll(async () => Number(await map.getAttribute('data-lng'))).toBeCloseTo(44.0091, 4);
+    await expect(card).toContainText('100m Road, Building 12, Erbil');
+  });
+
   for (const [language, dark] of [
     ['en', false],
     ['en', true],
