@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { fileNames } from './scripts/eslint/file_names.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'ios', 'public/mockServiceWorker.js', 'test-results', 'playwright-report', 'coverage'] },
@@ -17,6 +18,11 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
       'no-console': 'off',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { project: { rules: { 'file-names': fileNames } } },
+    rules: { 'project/file-names': 'error' },
   },
   {
     // Production code never reaches the test plumbing or the demo store's fixtures.

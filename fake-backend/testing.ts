@@ -10,7 +10,9 @@ type Method = 'get' | 'post' | 'put' | 'delete' | 'patch' | 'all';
 export type Reply =
   | { status?: number; body?: unknown; text?: string; bytes?: Uint8Array; headers?: Record<string, string> }
   | 'network-error'
-  | 'hold';
+  | 'hold'
+  /** A 200 answer whose body breaks off while it is read. */
+  | 'cut-off';
 
 /** From now until the end of the test, `method url` answers with `reply` (url may hold `*` and `:param`). */
 export function answer(method: Method, url: string, reply: Reply): void {
@@ -18,6 +20,15 @@ export function answer(method: Method, url: string, reply: Reply): void {
     http[method](url, () => {
       if (reply === 'network-error') return HttpResponse.error();
       if (reply === 'hold') return new Promise<never>(() => {});
+      if (reply === 'cut-off') {
+        const body = new ReadableStream<Uint8Array>({
+          start(c) {
+            c.enqueue(new TextEncoder().encode('{"data": [{"id": 1'));
+            c.error(new Error('connection reset'));
+          },
+        });
+        return new HttpResponse(body, { status: 200, headers: { 'content-type': 'application/json' } });
+      }
       const init = { status: reply.status ?? 200, headers: reply.headers };
       if (reply.bytes !== undefined) return new HttpResponse(reply.bytes as unknown as BodyInit, init);
       if (reply.text !== undefined) return new HttpResponse(reply.text, init);

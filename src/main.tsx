@@ -8,22 +8,13 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import './theme/theme.css';
 import { Application, MyApp } from './Application';
-import { ConfigurationError, GlobalConfig } from './helpers/global_configuration';
+import { GlobalConfig } from './helpers/global_configuration';
 import { guardZone, main, recordFrameworkError } from './initialize';
 import { debugPrint } from './platform/log';
+import { showStartFailure } from './start_failure';
 
 /** The demo store answers unless the build turns it off for a real backend. */
 const useDemoStore = import.meta.env.VITE_FAKE_BACKEND !== 'off';
-
-function showStartFailure(message: string): void {
-  const root = document.getElementById('root')!;
-  root.textContent = '';
-  const box = document.createElement('div');
-  box.setAttribute('role', 'alert');
-  box.style.cssText = 'padding:24px;font-family:sans-serif;color:#b00020';
-  box.textContent = `The app could not start: ${message}`;
-  root.appendChild(box);
-}
 
 function showRoot(): void {
   createRoot(document.getElementById('root')!, {
@@ -50,9 +41,8 @@ async function start(): Promise<void> {
   try {
     await main({ loadConfiguration: () => GlobalConfig.loadFromAsset('configurations'), showRoot });
   } catch (e) {
-    const message = e instanceof Error ? e.message : String(e);
-    debugPrint(message);
-    showStartFailure(e instanceof ConfigurationError ? message : `start-up failed (${message})`);
+    debugPrint(e instanceof Error ? e.message : String(e));
+    showStartFailure(document.getElementById('root')!, e);
   }
 }
 

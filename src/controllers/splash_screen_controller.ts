@@ -81,6 +81,8 @@ export class SplashScreenController extends Controller {
       }
       return;
     }
+    // The update notice, once shown, stays: a later state must not hide it.
+    if (this.updateDialogShown) return;
     this.setState(() => {
       this.status = 'loaded';
     });

@@ -167,8 +167,21 @@ describe('well-formed product answers', () => {
   });
 });
 
+/**
+ * The record with each -0 as 0. JSON text written by `JSON.stringify` has no
+ * negative zero ("-0" is written "0"), so a number read as -0 reads back as
+ * 0; the round trips below hold up to that sign and nothing else.
+ */
+function unsignedZeros(v: unknown): unknown {
+  if (Object.is(v, -0)) return 0;
+  if (Array.isArray(v)) return v.map(unsignedZeros);
+  if (v instanceof Date || v === null || typeof v !== 'object') return v;
+  return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, unsignedZeros(x)]));
+}
+
 describe('writers read back', () => {
   const again = (map: J): unknown => JSON.parse(JSON.stringify(map));
+  const same = (back: unknown, first: unknown) => expect(unsignedZeros(back)).toEqual(unsignedZeros(first));
 
   it.each([
     ['Media', (v: unknown) => Media.fromJSON(v), mediaJson],
@@ -178,8 +191,10 @@ describe('writers read back', () => {
     fc.assert(
       fc.property(arb, (json) => {
         const first = read(json);
-        expect(read(again(first.toMap()))).toEqual(first);
+        same(read(again(first.toMap())), first);
       }),
+      // A negative zero in every field that takes a number, every run.
+      { examples: [[{ id: -0, branch_id: -0, min_order: -0, max_order: -0, delivery_fee: -0 } as J]] },
     );
   });
 
@@ -187,8 +202,9 @@ describe('writers read back', () => {
     fc.assert(
       fc.property(branchJson, (json) => {
         const b = Branch.fromJSON(json);
-        expect(Branch.fromJSON(again(b.toMap()))).toEqual(Object.assign(new Branch(), b, { points: [] }));
+        same(Branch.fromJSON(again(b.toMap())), Object.assign(new Branch(), b, { points: [] }));
       }),
+      { examples: [[{ id: 1, market_id: -0, min_order: -0 }]] },
     );
   });
 
@@ -207,8 +223,9 @@ describe('writers read back', () => {
         const a = Address.fromJSON(json);
         const back = Address.fromJSON(again(a.toMap(now)));
         const branch = a.branch === null ? null : Object.assign(new Branch(), a.branch, { points: [] });
-        expect(back).toEqual(Object.assign(new Address(), a, { date: now, branch, isDefault: a.isDefault ?? false }));
+        same(back, Object.assign(new Address(), a, { date: now, branch, isDefault: a.isDefault ?? false }));
       }),
+      { examples: [[{ latitude: -0, longitude: -0, branch: { market_id: -0 } }, new Date(2030, 0, 1)]] },
     );
   });
 });

@@ -6,16 +6,17 @@
 import type { JsonMap } from '../core/json';
 import { getIt } from '../di';
 import { CustomTrace } from '../helpers/custom_trace';
-import { bodyText, decodeBody, listOf, oneOf } from '../resource/answers';
+import { decodeBody, listOf, oneOf } from '../resource/answers';
 import { debugPrint, redact } from '../platform/log';
 import { ApiProvider } from '../resource/ApiProvider';
 import {
   BadRequestException,
+  FetchDataException,
   ServerErrorException,
   UnauthorisedException,
 } from '../resource/AppException';
 
-export { apiUrl, formEncode, seg, siteUrl, tokenParam } from '../resource/addresses';
+export { apiUrl, backendId, formEncode, PathSegmentError, seg, siteUrl, tokenParam } from '../resource/addresses';
 export { decodeBody, listOf, oneOf, oneOrEmpty } from '../resource/answers';
 
 /** The one request layer, taken from the registry at each call. */
@@ -76,9 +77,19 @@ export function jsonWriteInit(method: 'POST' | 'PUT' | 'DELETE', body?: unknown)
  * decides on the status before it reads the body.
  */
 export async function sendRaw(method: 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown): Promise<RawAnswer> {
-  const res = await http.fetch(url, jsonWriteInit(method, body));
-  return { status: res.status, text: await bodyText(res) };
+  let res: Response;
+  let bytes: ArrayBuffer;
+  try {
+    res = await http.fetch(url, jsonWriteInit(method, body));
+    bytes = await res.arrayBuffer();
+  } catch {
+    // A send that fails on the way, or an answer cut off while it is read, is a lost connection.
+    throw new FetchDataException();
+  }
+  return { status: res.status, text: strictUtf8.decode(new Uint8Array(bytes)) };
 }
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 /**
  * A plain-client answer outside 200 to 299 fails with the kind of the

@@ -7,7 +7,7 @@ import { Address } from '../models/address';
 import { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
 import type { Payment } from '../models/payment';
-import { api, apiUrl, emptyRecord, seg, streamList, streamOne, tokenParam } from './conventions';
+import { api, apiUrl, backendId, emptyRecord, seg, streamList, streamOne, tokenParam } from './conventions';
 import { caughtList, signedIn, userIds } from './delivery_scope';
 
 export { CARD_PAYMENT_METHOD, orderBody } from '../resource/order_body';
@@ -72,7 +72,7 @@ export async function* getOrder(orderId: string): AsyncGenerator<Order | null> {
   }
   const { token } = userIds();
   yield* streamOne(
-    apiUrl(`orders/${seg(orderId)}?${tokenParam(token)}&with=user;productOrders;productOrders.product;orderStatus;deliveryAddress`),
+    apiUrl(`orders/${backendId(orderId)}?${tokenParam(token)}&with=user;productOrders;productOrders.product;orderStatus;deliveryAddress`),
     Order.fromJSON,
   );
 }

@@ -8,6 +8,7 @@ import { Review } from '../models/review';
 import { BadRequestException, ServerErrorException } from '../resource/AppException';
 import { captureLog } from '../test/helpers';
 import * as repo from './product_repository';
+import { PathSegmentError } from '../resource/addresses';
 import { all, caught, chooseAddress, DEMO_TOKEN, failureOf, settled, signIn, useRequestLayer } from '../test/shop_testing';
 
 let log: ReturnType<typeof captureLog>;
@@ -114,11 +115,11 @@ describe('product lists', () => {
     expect(log.lines).toContain('https://demo.varelo.test/api/products?category_id=2&market_id=1');
   });
 
-  it('puts an id into the path as one segment', async () => {
+  it('takes only a digit id into the path, so an id from a link cannot reach another path', async () => {
     const sent = recordRequests();
     answer('get', api('*'), { body: { data: { id: 1 } } });
-    await all(repo.getProduct('7/../../users'));
-    expect(sent[0].path).toMatch(/^\/api\/products\/7%2F..%2F..%2Fusers\?/);
+    expect(await failureOf(repo.getProduct('7/../../users'))).toBeInstanceOf(PathSegmentError);
+    expect(sent).toEqual([]);
   });
 });
 

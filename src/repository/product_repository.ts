@@ -12,7 +12,7 @@ import type { Address } from '../models/address';
 import { Favorite } from '../models/favorite';
 import { Product } from '../models/product';
 import { Review } from '../models/review';
-import { api, apiUrl, decodeBody, emptyRecord, http, logCaught, printAddress, requireOk, seg, siteUrl, streamList, tokenParam, sendRaw, type RawAnswer, listOf } from './conventions';
+import { api, apiUrl, backendId, decodeBody, emptyRecord, http, logCaught, printAddress, requireOk, seg, siteUrl, streamList, tokenParam, sendRaw, type RawAnswer, listOf } from './conventions';
 import { addressMarketId, branchMarketId, caughtList, caughtOne, signedIn, trySend, userIds, writerQuery } from './delivery_scope';
 import { currentUser } from './user_repository';
 
@@ -75,7 +75,7 @@ export async function* getTrendingProductsOfMarket(marketId: string): AsyncGener
 
 /** One product with its markets, options and reviews; an answer without "data" fails the stream. */
 export async function* getProduct(productId: string): AsyncGenerator<Product> {
-  const url = siteUrl(`api/products/${seg(productId)}`, {
+  const url = siteUrl(`api/products/${backendId(productId)}`, {
     with: 'markets;category;options;optionGroups;productReviews;productReviews.user',
     market_id: addressMarketId(),
   });

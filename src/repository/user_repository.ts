@@ -74,8 +74,9 @@ async function send(method: 'POST' | 'PUT' | 'DELETE', url: string, body?: unkno
   try {
     const res = await http.fetch(url, jsonWriteInit(method, body));
     return { status: res.status, text: await res.text() };
-  } catch (e) {
-    throw e instanceof TypeError ? new FetchDataException() : e;
+  } catch {
+    // Also an answer cut off while it is read.
+    throw new FetchDataException();
   }
 }
 

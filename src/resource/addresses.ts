@@ -41,7 +41,35 @@ export function tokenParam(token: string | null | undefined): string {
   return `api_token=${token ?? 'null'}`;
 }
 
-/** An id as one path segment. */
+/** An id that cannot stand as one segment of an address. */
+export class PathSegmentError extends TypeError {
+  constructor(readonly id: string) {
+    super(`${JSON.stringify(id)} cannot be an id in an address`);
+    this.name = 'PathSegmentError';
+  }
+}
+
+/** "." and "..", also written with "%2e": the address parser (or a server that decodes once) reads them as a step up. */
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
+/**
+ * An id as one path segment (or query value): encoded, so "/", "?" and "#"
+ * stay inside it. A dot segment is refused, since the address would name
+ * another path and the request would carry the shopper's token there.
+ */
 export function seg(id: string | number | null | undefined): string {
-  return encodeURIComponent(String(id ?? 'null'));
+  const text = String(id ?? 'null');
+  if (DOT_SEGMENT.test(text)) throw new PathSegmentError(text);
+  return encodeURIComponent(text);
+}
+
+/**
+ * An id that came from outside the backend's own answers (a push message,
+ * notification data, a link) as a path segment: only the backend's id form,
+ * digits, is taken.
+ */
+export function backendId(id: string | number | null | undefined): string {
+  const text = typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? String(id) : typeof id === 'string' ? id : '';
+  if (!/^\d+$/.test(text)) throw new PathSegmentError(String(id));
+  return text;
 }
