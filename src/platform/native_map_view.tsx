@@ -111,6 +111,8 @@ export function NativeMapView(props: MapViewProps) {
         return;
       }
       mapRef.current = map;
+      // The location layer asked for before the map existed.
+      await map.enableCurrentLocation(propsRef.current.myLocationEnabled ?? false);
       await map.setOnCameraIdleListener((e) => {
         camera.current = { target: new LatLng(e.latitude, e.longitude), zoom: e.zoom };
         propsRef.current.onCameraMove?.(camera.current);
