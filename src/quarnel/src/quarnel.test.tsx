@@ -145,6 +145,26 @@ describe('camera stops and delivery areas', () => {
   });
 });
 
+describe('the device position', () => {
+  it.each([
+    ['flies to the device position at zoom 16 when there is one', { latitude: 36.2, longitude: 44.0 }, [{ target: new LatLng(36.2, 44.0), zoom: 16 }]],
+    ['stays at the opening camera when the read fails', null, []],
+  ])('%s', async (_name, position, moves) => {
+    const device = new MemoryLocation();
+    if (position) device.position = position;
+    else device.failure = new Error('permission refused');
+    setLocationService(device);
+    renderPicker({ minMaxZoomPreference: { minZoom: 13, maxZoom: 30 } });
+    await screen.findByTestId('map');
+    expect(fake.props!.initialCameraPosition).toEqual({ target: centre, zoom: 13 });
+    expect(fake.props!.zoomLimits).toEqual({ minZoom: 13, maxZoom: 30 });
+    await waitFor(() => expect(device.positionReads).toBe(1));
+    await waitFor(() => expect(fake.moves).toEqual(moves));
+    fireEvent.click(screen.getByRole('button', { name: 'My location' }));
+    await waitFor(() => expect(device.positionReads).toBe(2));
+  });
+});
+
 describe('the address card', () => {
   it('looks each resting point up once, and shows "Unnamed place" when the lookup fails', async () => {
     const sent = recordRequests();
