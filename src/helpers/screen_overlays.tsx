@@ -95,15 +95,15 @@ export function ScreenOverlays() {
         }),
       dialog: <K extends DialogKind>(kind: K, data: DialogKinds[K]['data']) => {
         if (kind !== 'alert') return showModal(dialogRenderers, kind, data, false) as Promise<DialogKinds[K]['result'] | undefined>;
-        const spec = data as DialogKinds['alert']['data'];
+        const ask = data as DialogKinds['alert']['data'];
         return new Promise((resolve) => {
           let pressed: { value: unknown } | null = null;
           void alertController
             .create({
-              header: spec.title,
-              message: spec.message,
-              backdropDismiss: spec.backdropDismiss ?? true,
-              buttons: spec.buttons.map((b) => ({ text: b.label, role: b.role, handler: () => void (pressed = { value: b.value }) })),
+              header: ask.title,
+              message: ask.message,
+              backdropDismiss: ask.backdropDismiss ?? true,
+              buttons: ask.buttons.map((b) => ({ text: b.label, role: b.role, handler: () => void (pressed = { value: b.value }) })),
             })
             .then((a) => {
               // Ionic runs the cancel button's handler on a backdrop tap too; a dismissal answers nothing.
