@@ -366,7 +366,7 @@ export class TrackingController extends Controller {
     });
   }
 
-  /** Reads every status into `orderStatuses`; a failure keeps the ones that arrived and sets `statusesFailed`. */
+  /** Reads every status into `orderStatuses`; a failure (or no status at all) keeps the ones that arrived and sets `statusesFailed`. */
   async listenForOrderStatus(): Promise<void> {
     this.setState(() => {
       this.statusesFailed = false;
@@ -387,7 +387,8 @@ export class TrackingController extends Controller {
     this.setState(() => {
       // Statuses a retry brings again are not listed twice.
       if (fresh.length > 0) this.orderStatuses = [...this.orderStatuses, ...fresh];
-      this.statusesFailed = failed;
+      // No status at all leaves the screens nothing to show: that too is offered again.
+      this.statusesFailed = failed || this.orderStatuses.length === 0;
     });
   }
 

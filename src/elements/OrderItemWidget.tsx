@@ -12,7 +12,14 @@ export function OrderItemWidget({ heroTag, productOrder }: { heroTag: string; pr
       <NetworkImage src={product?.image?.thumb} width={60} height={60} radius={5} heroTag={`${heroTag}${productOrder.id ?? ''}`} />
       <div className="order-line-texts">
         <p className="order-line-name text-subtitle2">{product?.name ?? ''}</p>
-        <p className="order-line-options text-caption">{(productOrder.options ?? []).map((o) => `${o.name ?? ''}, `).join('')}</p>
+        <p className="order-line-options text-caption" data-testid="order-line-options">
+          {(productOrder.options ?? []).map((o, i) => (
+            // Each name keeps its own direction ("1 kg" stays as written in an Arabic line).
+            <span key={o.id ?? i}>
+              <bdi>{o.name ?? ''}</bdi>,{' '}
+            </span>
+          ))}
+        </p>
       </div>
       <div className="order-line-side">
         <span data-testid="order-line-price">{Helper.getPrice(Helper.getOrderPrice(productOrder))}</span>

@@ -52,7 +52,8 @@ export function OrdersWidget() {
   // Every scroll that reaches the end asks for the next page; the controller lets one read run at a time and none after the end.
   const onScroll = async (e: CustomEvent<{ scrollTop: number }>) => {
     if (tab !== 'history' || c.orderHistory.length === 0) return;
-    const el = scroller.current ?? (scroller.current = await (e.target as HTMLIonContentElement).getScrollElement());
+    const content = e.target as HTMLIonContentElement;
+    const el = scroller.current ?? (scroller.current = typeof content.getScrollElement === 'function' ? await content.getScrollElement() : content);
     if (e.detail.scrollTop + el.clientHeight >= el.scrollHeight - END_SLACK_PX) void c.listenForHistoryOrders();
   };
 
