@@ -156,6 +156,22 @@ test.describe('tracking', () => {
   });
 });
 
+test('tracking a pick-up order shows the market on the map and no driver', async ({ page }) => {
+  const driverReads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/locations/drivers/')) driverReads.push(r.url());
+  });
+  await openOrders(page);
+  await page.getByTestId('order-108').getByRole('button', { name: 'Track Order' }).click();
+  await expect(page.getByTestId('tracking')).toBeVisible();
+  await expect(page.locator('[data-marker="sourcee"]')).toHaveCount(1);
+  await expect(page.locator('[data-marker="source"]')).toHaveCount(0);
+  await expect(page.locator('[data-polyline]')).toHaveCount(0);
+  await expect(page.getByTestId('step-3')).toHaveAttribute('aria-current', 'step');
+  await expect(page.getByTestId('step-3')).toContainText('I will come by after work');
+  expect(driverReads).toEqual([]);
+});
+
 test.describe('reviews', () => {
   test("rating a delivered order's driver, market and product shows each success text, and the store keeps them", async ({ page }) => {
     await openOrders(page);
