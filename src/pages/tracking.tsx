@@ -47,8 +47,8 @@ function Stepper({ steps, current }: { steps: TrackingStep[]; current: number })
           </span>
           <p className="step-title text-subtitle2">{step.title}</p>
           {step.subtitle !== null && (
-            <p className="step-subtitle text-caption" dir="ltr">
-              {step.subtitle}
+            <p className="step-subtitle text-caption">
+              <bdi dir="ltr">{step.subtitle}</bdi>
             </p>
           )}
           {i === current && step.content !== '' && <p className="step-content text-caption">{step.content}</p>}
