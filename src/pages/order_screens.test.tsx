@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { api } from '../../fake-backend/config';
+import { DELIVERY_ADDRESSES } from '../../fake-backend/fixtures/account';
 import { demoOrders } from '../../fake-backend/handlers/orders';
 import { server } from '../../fake-backend/node';
 import { answer } from '../../fake-backend/testing';
@@ -11,7 +13,10 @@ import { freshCart } from '../test/cart_widgets';
 import { captureLog, recordingPort } from '../test/helpers';
 import { renderScreen } from '../test/render_screen';
 import { signIn, useRequestLayer } from '../test/shop_testing';
+import { setMapViewImplementation, type MapController, type MapViewProps } from '../platform/map_view';
+import { MemoryUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
 import { OrderDetails } from './order_details';
+import { TrackingWidget } from './tracking';
 import { OrdersWidget } from './orders';
 
 let log: ReturnType<typeof captureLog>;
@@ -110,5 +115,58 @@ describe('the orders list', () => {
     } finally {
       server.events.removeListener('request:start', note);
     }
+  });
+});
+
+const mapSeen: { props: MapViewProps | null } = { props: null };
+
+/** A map that only records what it is asked to show. */
+function FakeMap(props: MapViewProps) {
+  useEffect(() => {
+    mapSeen.props = props;
+  });
+  useEffect(() => {
+    const controller: MapController = {
+      animateCamera: async () => {},
+      moveCamera: async () => {},
+      getCameraPosition: () => props.initialCameraPosition,
+      showMarkerInfoWindow: () => {},
+      hideMarkerInfoWindow: () => {},
+    };
+    props.onMapCreated?.(controller);
+    // Created once, like a real map.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <div data-testid="map" />;
+}
+
+describe('tracking', () => {
+  beforeEach(() => {
+    mapSeen.props = null;
+    setMapViewImplementation(FakeMap);
+  });
+  afterEach(() => setMapViewImplementation(null));
+
+  it('starts the map on the delivery address, highlights the steps up to the status and calls the driver through the launcher', async () => {
+    const launcher = new MemoryUrlLauncher();
+    setUrlLauncher(launcher);
+    const { unmount } = await renderScreen(<TrackingWidget routeArgument={new RouteArgument({ id: '104' })} />, { port: rec.port });
+    await screen.findByTestId('tracking');
+    const home = DELIVERY_ADDRESSES.find((a) => a.id === 12)!;
+    expect(mapSeen.props?.initialCameraPosition).toMatchObject({ target: { latitude: home.latitude, longitude: home.longitude }, zoom: 14.4746 });
+    expect(screen.getAllByRole('listitem').map((s) => s.getAttribute('data-active'))).toEqual(['true', 'true', 'true', 'true', 'false']);
+    expect(screen.getByTestId('step-4')).toHaveAttribute('aria-current', 'step');
+    fireEvent.click(screen.getByRole('button', { name: 'Driver Phone Num: 7509876543' }));
+    await waitFor(() => expect(launcher.launched).toEqual(['tel:7509876543']));
+    unmount();
+  });
+
+  it('an order without a driver shows the steps and no driver card', async () => {
+    const { unmount } = await renderScreen(<TrackingWidget routeArgument={new RouteArgument({ id: '106' })} />, { port: rec.port });
+    await screen.findByTestId('tracking');
+    expect(screen.getByTestId('step-1')).toHaveAttribute('aria-current', 'step');
+    expect(screen.getByTestId('step-1')).toHaveTextContent('Please ring twice');
+    expect(screen.queryByTestId('driver-card')).toBeNull();
+    unmount();
   });
 });
