@@ -15,7 +15,9 @@ import { renderScreen } from '../test/render_screen';
 import { signIn, useRequestLayer } from '../test/shop_testing';
 import { setMapViewImplementation, type MapController, type MapViewProps } from '../platform/map_view';
 import { MemoryUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
+import { InstantReviewPage } from './instant_review';
 import { OrderDetails } from './order_details';
+import { ReviewsWidget } from './reviews';
 import { TrackingWidget } from './tracking';
 import { OrdersWidget } from './orders';
 
@@ -168,5 +170,31 @@ describe('tracking', () => {
     expect(screen.getByTestId('step-1')).toHaveTextContent('Please ring twice');
     expect(screen.queryByTestId('driver-card')).toBeNull();
     unmount();
+  });
+});
+
+describe('reviews', () => {
+  it('an order with two lines of one product shows one box for it', async () => {
+    await renderScreen(<ReviewsWidget routeArgument={new RouteArgument({ id: '101', heroTag: 'market_reviews' })} />, { port: rec.port });
+    await screen.findByTestId('reviews');
+    await waitFor(() => expect(screen.getAllByRole('region').map((r) => r.getAttribute('data-testid'))).toEqual(['rate-driver', 'rate-market', 'rate-product-7', 'rate-product-12']));
+    expect(document.querySelector('[data-hero]')).toHaveAttribute('data-hero', 'market_reviews12');
+  });
+
+  it('the rating sheet stays open on a refused rating and closes on a stored one', async () => {
+    let closed = 0;
+    await renderScreen(<InstantReviewPage orderId="105" onRated={() => closed++} />, { port: rec.port });
+    const box = await screen.findByTestId('rate-driver');
+    answer('post', api('user_reviews/submit'), { status: 422, body: { success: false, message: 'refused' } });
+    fireEvent.click(screen.getByRole('radio', { name: '5 / 5' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(rec.of('errorToast')).toHaveLength(1));
+    expect(closed).toBe(0);
+    expect(rec.of('toast')).toEqual([]);
+    server.resetHandlers();
+    await waitFor(() => expect(box.querySelector('.rating-box-submit')).not.toBeDisabled());
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(closed).toBe(1));
+    expect(rec.of('toast')).toContainEqual(['Driver has been rated successfully']);
   });
 });
