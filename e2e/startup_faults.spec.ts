@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DEMO_TOKEN, planFaults, seedSignedInShopper, storePreferences, text } from './session';
 
-const placeholder = (page: Page, screen: string) => page.locator(`[data-testid="screen-placeholder"][data-screen="${screen}"]`);
+/** A screen by its component name: a built screen or a stand-in. */
+const placeholder = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]`);
 
 const SEEN_WITH_CITY = { seen: 'b:true', city: text({ id: '1', name: 'Erbil' }) };
 
@@ -15,8 +16,8 @@ test.describe('damaged stored values do not stop the start', () => {
     test(`a damaged "${key}" is forgotten and the start goes on`, async ({ page }) => {
       await storePreferences(page, { ...SEEN_WITH_CITY, [key]: damaged });
       await page.goto('/');
-      // Without a city the shopper chooses one; with it, a guest without an address is asked for one on the splash screen.
-      const next = key === 'city' ? placeholder(page, 'CitySelectionWidget') : page.getByText('Next: choose a delivery address on the map.');
+      // Without a city the shopper chooses one; with it, a guest without an address picks one on the map.
+      const next = placeholder(page, key === 'city' ? 'CitySelectionWidget' : 'SelectAddressPage');
       await expect(next).toBeVisible();
       expect(await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)).toBeNull();
       // The next start is clean too.

@@ -19,7 +19,7 @@ const LOGO = `${import.meta.env.BASE_URL}assets/img/logoHome.png`;
 export function CitySelectionWidget({ routeArgument }: RouteArgumentProps) {
   const c = useController(() => new CityController(routeArgument, { selectAddressPage: mapAddressPage }), useScreenPort());
   return (
-    <IonPage data-testid="city-selection">
+    <IonPage data-testid="city-selection" data-screen="CitySelectionWidget">
       <ScreenBar title={S.current.select_your_city} leading={c.editMode ? <AppBackButton /> : undefined} />
       <IonContent>
         <div className="city-body">

@@ -19,7 +19,7 @@ export function ForgetPasswordWidget() {
     void c.resetPassword({ email });
   };
   return (
-    <IonPage data-testid="forget-password">
+    <IonPage data-testid="forget-password" data-screen="ForgetPasswordWidget">
       <IonContent>
         <div className="band-screen">
           <div className="band" />

@@ -42,7 +42,7 @@ export function LanguagesWidget() {
   };
 
   return (
-    <IonPage data-testid="languages">
+    <IonPage data-testid="languages" data-screen="LanguagesWidget">
       <ScreenBar title={S.current.languages} leading={<AppBackButton />} accent />
       <IonContent>
         <p className="text-subtitle1 screen-lead">{S.current.select_your_preferred_languages}</p>

@@ -21,7 +21,7 @@ export function LanguagesWidgetFirst() {
     setDefaultLanguage(code).catch((e: unknown) => debugPrint(e));
   };
   return (
-    <IonPage data-testid="languages-first">
+    <IonPage data-testid="languages-first" data-screen="LanguagesWidgetFirst">
       <ScreenBar />
       <IonContent>
         <div className="language-panel" role="list">

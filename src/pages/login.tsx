@@ -27,7 +27,7 @@ export function LoginWidget() {
   };
   const errors = c.fieldErrors;
   return (
-    <IonPage data-testid="login">
+    <IonPage data-testid="login" data-screen="LoginWidget">
       <IonContent>
         <div className="band-screen">
           <div className="band" />

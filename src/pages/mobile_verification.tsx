@@ -20,7 +20,7 @@ export function MobileVerification() {
     void c.phoneVerification(phone);
   };
   return (
-    <IonPage data-testid="mobile-verification">
+    <IonPage data-testid="mobile-verification" data-screen="MobileVerification">
       <ScreenBar title={S.current.login} leading={<AppBackButton />} raised />
       <IonContent>
         <div className="account-body">

@@ -52,7 +52,7 @@ function CodeCells({ code, onChange }: { code: string; onChange: (text: string) 
 export function MobileVerification2({ phone }: PhoneProps) {
   const c = useController(() => new UserController({ phone, pages: accountPages }), useScreenPort());
   return (
-    <IonPage data-testid="mobile-verification-2">
+    <IonPage data-testid="mobile-verification-2" data-screen="MobileVerification2">
       <ScreenBar title={S.current.login} leading={<AppBackButton />} raised />
       <IonContent>
         <div className="account-body">

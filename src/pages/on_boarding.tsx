@@ -26,7 +26,7 @@ function OnBoardingScreen() {
   const port = useScreenPort();
   const done = () => void finishOnboarding(port, mapAddressPage);
   return (
-    <IonPage data-testid="on-boarding">
+    <IonPage data-testid="on-boarding" data-screen="onBoarding">
       <IonContent scrollY={false}>
         <SKOnboardingScreen
           pages={slides()}

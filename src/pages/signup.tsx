@@ -28,7 +28,7 @@ export function SignUpWidget({ phone, otp = null }: PhoneProps & { otp?: string 
   };
   const errors = c.fieldErrors;
   return (
-    <IonPage data-testid="sign-up">
+    <IonPage data-testid="sign-up" data-screen="SignUpWidget">
       <ScreenBar title="Registration" leading={<AppBackButton />} raised />
       <IonContent>
         <div className="account-body">
