@@ -6,7 +6,7 @@
  */
 import { lazy, type ReactNode } from 'react';
 
-const SelectAddressPage = lazy(async () => ({ default: (await import('./placeholders')).SelectAddressPage }));
+const SelectAddressPage = lazy(async () => ({ default: (await import('./map_address_stand_in')).SelectAddressPage }));
 
 export function mapAddressPage(): ReactNode {
   return <SelectAddressPage />;

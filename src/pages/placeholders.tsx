@@ -101,7 +101,6 @@ export const BrandItemWidget = withArgument('BrandItemWidget');
 export const SpecialItemWidget = withArgument('SpecialItemWidget');
 export const DeliveryAddressesWidget = withArgument('DeliveryAddressesWidget');
 export const SelectDeliveryAddressWidget = plain('SelectDeliveryAddressWidget');
-export const SelectAddressPage = plain('SelectAddressPage');
 export const PaymentMethodsWidget = plain('PaymentMethodsWidget');
 export const CheckoutWidget = plain('CheckoutWidget');
 export const CartWidget = plain('CartWidget');
