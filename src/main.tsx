@@ -42,6 +42,8 @@ async function start(): Promise<void> {
   if (useDemoStore) {
     const { startDemoStore } = await import('../fake-backend/browser');
     await startDemoStore();
+    // The end-to-end checks open routes that no built screen opens yet through this; production builds leave it out.
+    (await import('./helpers/demo_route_hook')).registerDemoRouteHook();
   }
   try {
     await main({ loadConfiguration: () => GlobalConfig.loadFromAsset('configurations'), showRoot });

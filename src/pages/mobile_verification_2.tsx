@@ -44,6 +44,11 @@ function CodeCells({ code, onChange }: { code: string; onChange: (text: string) 
         aria-label={S.current.Verify_your_number}
         value={code}
         onChange={(e) => onChange(e.target.value)}
+        // The cells fill from the first one: wherever they are tapped, the next digit goes at the end.
+        onSelect={(e) => {
+          const el = e.currentTarget;
+          if (el.selectionStart !== el.value.length || el.selectionEnd !== el.value.length) el.setSelectionRange(el.value.length, el.value.length);
+        }}
       />
     </div>
   );
