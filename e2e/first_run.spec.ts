@@ -15,7 +15,8 @@ const token = (page: Page) => page.evaluate(() => sessionStorage.getItem('Varelo
 const ERBIL = { seen: 'b:true', city: text({ id: '1', name: 'Erbil' }) };
 
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  // Let the route's entrance and the pictures settle before the picture is taken.
+  // Let the loading overlay go, and the route's entrance and the pictures settle, before the picture is taken.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.waitForTimeout(350);
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
 }
