@@ -102,6 +102,20 @@ test.describe('the first run', () => {
   });
 });
 
+test('a guest who leaves the map from the splash is offered it again there', async ({ page }, info) => {
+  await storePreferences(page, ERBIL);
+  await page.goto('/');
+  const map = screenOf(page, 'SelectAddressPage');
+  await map.getByRole('button', { name: 'Back' }).click();
+  const again = page.getByTestId('splash-screen').getByRole('button', { name: 'Please select your address' });
+  await expect(again).toBeVisible();
+  expect(await stored(page, 'delivery_address')).toBeNull();
+  await shot(page, info, 'splash-map-left-en-light');
+  await again.click();
+  await pickFirstAddress(page);
+  await expect(screenOf(page, 'MobileVerification')).toBeVisible();
+});
+
 test.describe('signing in by phone', () => {
   for (const [name, prefs] of [
     ['en-light', {}],
