@@ -3,6 +3,7 @@
  * the cart: empty the cart and add it, or keep the cart as it is. The dialog
  * only reports the choice; the caller empties and adds.
  */
+import type { DialogKinds, ScreenPort } from '../core/controller';
 import { S } from '../generated/l10n';
 import { registerDialog, type DialogProps } from '../helpers/screen_port';
 import type { Market } from '../models/market';
@@ -72,3 +73,11 @@ function MarketConflictDialog({ data, close }: DialogProps<'marketConflict'>) {
 }
 
 registerDialog('marketConflict', MarketConflictDialog);
+
+/**
+ * Asks on the given port. Calling through here, rather than `port.dialog`
+ * directly, makes sure this module (and so the dialog's renderer) is loaded.
+ */
+export async function showMarketConflict(port: ScreenPort, data: DialogKinds['marketConflict']['data']): Promise<void> {
+  await port.dialog('marketConflict', data);
+}

@@ -1,7 +1,7 @@
 /** A favourite in the grid: the picture with a remove button, and the name. */
 import { IonIcon } from '@ionic/react';
 import { heart } from 'ionicons/icons';
-import { S } from '../generated/l10n';
+import { HardCodedLocale } from '../localization/hard_coded_locale';
 import type { Favorite } from '../models/favorite';
 import { NetworkImage } from './NetworkImage';
 import { openProduct } from './product_tile';
@@ -17,7 +17,7 @@ export function FavoriteGridItemWidget({ heroTag, favorite, onRemove }: { heroTa
         <NetworkImage src={product?.image?.thumb} width="100%" height="100%" radius={5} className="favorite-tile-picture" heroTag={`${heroTag}${product?.id ?? ''}`} />
         <span className="favorite-tile-name">{product?.name ?? ''}</span>
       </button>
-      <button type="button" className="favorite-remove" aria-label={S.current.This_product_was_removed_from_favorites} onClick={onRemove}>
+      <button type="button" className="favorite-remove" aria-label={`${HardCodedLocale.getStatus('delete')} ${product?.name ?? ''}`} onClick={onRemove}>
         <IonIcon icon={heart} aria-hidden="true" />
       </button>
     </div>
