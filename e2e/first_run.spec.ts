@@ -27,6 +27,14 @@ function expectAnswered(problems: string[], ...statuses: number[]): void {
   problems.splice(0, problems.length, ...problems.filter((p) => !planned(p)));
 }
 
+/** The code screen once the phone screen's loading overlay, which keeps the keys from the cells, has gone. */
+async function codeScreen(page: Page) {
+  const code = screenOf(page, 'MobileVerification2');
+  await expect(code).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  return code;
+}
+
 /** A guest at the map step: the stand-in offers the demo city's branches; the first lies in the Citadel's area. */
 async function pickFirstAddress(page: Page): Promise<void> {
   const map = screenOf(page, 'SelectAddressPage');
@@ -132,8 +140,7 @@ test.describe('signing in by phone', () => {
       await shot(page, info, `mobile-verification-${name}`);
       await phone.locator('.block-button').click();
 
-      const code = screenOf(page, 'MobileVerification2');
-      await expect(code).toBeVisible();
+      const code = await codeScreen(page);
       await expect(code.locator('.code-cells')).toHaveAttribute('dir', 'ltr');
       await expect(code.locator('.block-button')).toHaveAttribute('aria-disabled', 'true');
       await code.getByRole('textbox').pressSequentially('12');
@@ -154,7 +161,7 @@ test.describe('signing in by phone', () => {
     await pickFirstAddress(page);
     await screenOf(page, 'MobileVerification').getByRole('textbox').fill('7501112233');
     await screenOf(page, 'MobileVerification').locator('.block-button').click();
-    const code = screenOf(page, 'MobileVerification2');
+    const code = await codeScreen(page);
     await code.getByRole('textbox').pressSequentially('9999');
     await expect(page.getByText('OTP is not valid or expired')).toBeVisible();
     await expect(code.getByRole('textbox')).toHaveValue('');
@@ -170,7 +177,7 @@ test.describe('signing in by phone', () => {
     await pickFirstAddress(page);
     await screenOf(page, 'MobileVerification').getByRole('textbox').fill('7509998877');
     await screenOf(page, 'MobileVerification').locator('.block-button').click();
-    await screenOf(page, 'MobileVerification2').getByRole('textbox').pressSequentially('1234');
+    await (await codeScreen(page)).getByRole('textbox').pressSequentially('1234');
     const signUp = screenOf(page, 'SignUpWidget');
     await expect(signUp).toBeVisible();
     await signUp.getByRole('button', { name: 'Back' }).click();
