@@ -122,6 +122,8 @@ test('a backend that never answers ends in the connection message, and "Try agai
   await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
   await page.clock.fastForward(2_000);
   await expect(page.getByText("Varlelo can'r receive data, please check your internet connection")).toBeVisible();
+  // From here time runs again: the next screen loads on demand, and React shows it on its own timers.
+  await page.clock.resume();
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(placeholder(page, 'LanguagesWidgetFirst')).toBeVisible();
 });
