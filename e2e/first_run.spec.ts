@@ -278,3 +278,47 @@ test.describe('pictures of the other screens', () => {
     });
   }
 });
+
+test.describe('the e-mail log-in and the password reset', () => {
+  const GUEST_AT_HOME = { ...ERBIL, delivery_address: text({ id: '12', address: 'Citadel', latitude: 36.1912, longitude: 44.0092, branch: { id: 1, name: 'Citadel', market_id: 1 } }) };
+
+  test('a wrong password is refused; the demo password signs in and opens home', async ({ page, problems }) => {
+    await storePreferences(page, GUEST_AT_HOME);
+    await page.goto('/');
+    await expect(screenOf(page, 'PagesWidget')).toBeVisible();
+    await page.evaluate(() => window.__openRoute!('/Login'));
+    const login = screenOf(page, 'LoginWidget');
+    await login.getByLabel('Email').fill('dilan.ahmed@example.com');
+    await login.getByLabel('Password', { exact: true }).fill('not-the-one');
+    await login.locator('.block-button').click();
+    await expect(page.getByText('This account not exist')).toBeVisible();
+    expect(await token(page)).toBeNull();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await login.getByLabel('Password', { exact: true }).fill('varelo-demo');
+    await login.locator('.block-button').click();
+    // The log-in is replaced by home.
+    await expect(login).toHaveCount(0);
+    await expect(page).toHaveURL(/\/Pages$/);
+    expect(await token(page)).toBe(DEMO_TOKEN);
+    // The password is kept nowhere.
+    expect(await page.evaluate(() => JSON.stringify(localStorage) + JSON.stringify(sessionStorage))).not.toContain('varelo-demo');
+    expectAnswered(problems, 401);
+  });
+
+  test('the reset does not go back; a sent link offers the phone log-in', async ({ page }) => {
+    await storePreferences(page, GUEST_AT_HOME);
+    await page.goto('/');
+    await expect(screenOf(page, 'PagesWidget')).toBeVisible();
+    await page.evaluate(() => window.__openRoute!('/ForgetPassword'));
+    const reset = screenOf(page, 'ForgetPasswordWidget');
+    await expect(reset).toBeVisible();
+    await page.goBack();
+    await expect(reset).toBeVisible();
+    await reset.getByLabel('Email').fill('dilan.ahmed@example.com');
+    await reset.locator('.block-button').click();
+    await expect(page.getByText('Your reset link has been sent to your email')).toBeVisible();
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(screenOf(page, 'MobileVerification')).toBeVisible();
+    await expect(reset).toHaveCount(0);
+  });
+});
