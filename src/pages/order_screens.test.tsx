@@ -117,7 +117,8 @@ describe('the orders list', () => {
     } finally {
       server.events.removeListener('request:start', note);
     }
-  });
+    // Three page reads through the demo store and a screen of twenty cards: more than the default on a busy machine.
+  }, 15_000);
 });
 
 const mapSeen: { props: MapViewProps | null } = { props: null };
