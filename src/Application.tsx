@@ -26,6 +26,9 @@ import { CartController } from './controllers/cart_controller';
 import { LiveOrderController } from './controllers/live_order_controller';
 import type { Controller } from './core/controller';
 import { getIt } from './di';
+import { setAppRestart } from './helpers/app_restart';
+// Registers the dialogs that the shared cart opens on the root's port.
+import './shared_dialogs';
 import { messageBars } from './helpers/helper_dialogs';
 import { RootPort } from './helpers/screen_port';
 import { syncWebHistory } from './helpers/web_history';
@@ -71,6 +74,9 @@ export class Application extends Component<{ child: ReactNode }, { key: number }
     return <Fragment key={this.state.key}>{this.props.child}</Fragment>;
   }
 }
+
+// Widgets below the root (the error view's sign-out) restart it through this hook.
+setAppRestart(() => Application.restartApp());
 
 /** The supported locale for the settings' language: the same language, else English (the first). */
 export function resolveLocale(locale: Locale | null | undefined): Locale {

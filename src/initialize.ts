@@ -30,6 +30,8 @@ export function setupLocator(): void {
   getIt.registerLazySingleton(HomeScreenTabsChangerBloc, () => new HomeScreenTabsChangerBloc(new HomeScreenTabsChangerState(HomeTabs.Home)));
   getIt.registerLazySingleton(LiveOrderController, () => new LiveOrderController());
   onLogOut(() => getIt.get(LiveOrderController).reset());
+  // The next shopper on this device must not see the previous one's cart; the backend keeps it.
+  onLogOut(() => getIt.get(CartController).forgetShopper());
 }
 
 function stackOf(error: unknown): string | null {

@@ -129,7 +129,9 @@ export const cartHandlers = [
   http.get(api('promocodes'), ({ request }) => {
     const user = shopperOf(new URL(request.url));
     if (user === null) return unauthenticated();
-    return HttpResponse.json(envelope(promo.value, 'Promo code retrieved successfully'));
+    // A code that is switched off or used up is no longer offered.
+    const offered = promoUsable(promo.value.code) ? promo.value : null;
+    return HttpResponse.json(envelope(offered, offered ? 'Promo code retrieved successfully' : 'No promo code on offer'));
   }),
 
   http.post(api('promocodes'), async ({ request }) => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CartController } from '../controllers/cart_controller';
+import { getIt } from '../di';
+import { setupLocator } from '../initialize';
 import { CartBloc, CartEvent, CartState } from './cart_bloc';
 
 describe('cart change notification', () => {
@@ -16,8 +17,25 @@ describe('cart change notification', () => {
     expect(new Set(seen).size).toBe(4);
   });
 
-  it('the cart controller starts empty', () => {
-    const c = new CartController();
-    expect([c.carts, c.queue, c.hint, c.subTotal, c.total, c.deliveryFee, c.discount, c.loading, c.lock]).toEqual([[], [], '', 0, 0, 0, 0, false, false]);
+  it('delivers the states after the sender has finished its synchronous run, a true before the false that follows it', async () => {
+    const bloc = new CartBloc();
+    const seen: boolean[] = [];
+    bloc.subscribe((s) => seen.push(s.animate));
+    const last = (() => {
+      void bloc.add(new CartEvent(true));
+      const p = bloc.add(new CartEvent(false));
+      expect([seen, bloc.state.animate]).toEqual([[], false]);
+      return p;
+    })();
+    await last;
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('is one instance for the whole process, built at the first request', () => {
+    getIt.reset();
+    setupLocator();
+    const bloc = getIt.get(CartBloc);
+    expect(bloc.state).toEqual(new CartState(false));
+    expect(getIt.get(CartBloc)).toBe(bloc);
   });
 });

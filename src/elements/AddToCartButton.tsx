@@ -1,0 +1,104 @@
+/**
+ * The small add-to-cart control of product tiles and cart lines: "+" while
+ * the product has no cart line of its own (without options), then minus,
+ * the quantity and plus. Everything goes through the shared cart.
+ */
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { add, remove } from 'ionicons/icons';
+import { useState } from 'react';
+import { getIt } from '../di';
+import { CartController } from '../controllers/cart_controller';
+import { S } from '../generated/l10n';
+import { HardCodedLocale } from '../localization/hard_coded_locale';
+import type { Product } from '../models/product';
+import { isGuest, useCart, useWidgetPort } from './cart_hooks';
+import './elements.css';
+
+export function AddToCartButton({ product, size }: { product: Product; size: number }) {
+  const cart = useCart();
+  const inCart = cart.checkIfProductExist(product);
+  const count = inCart ? cart.getProductCount(product) : 0;
+  return <AddToCartAnimationButton inCart={inCart} product={product} size={size} count={count} />;
+}
+
+/** True once `value` differs from what it was at the first build: the look switch animates only then. */
+export function useChangedSinceMount(value: unknown): boolean {
+  const [first] = useState(value);
+  const [changed, setChanged] = useState(false);
+  const differs = !Object.is(first, value);
+  if (differs && !changed) setChanged(true);
+  return changed || differs;
+}
+
+function AddToCartAnimationButton({ inCart, product, size, count }: { inCart: boolean; product: Product; size: number; count: number }) {
+  const [cart] = useState(() => getIt.get(CartController));
+  const port = useWidgetPort();
+  const [working, setWorking] = useState(false);
+  const animate = useChangedSinceMount(inCart);
+
+  const onAdd = () => {
+    if (cart.loading || cart.lock) return;
+    if (isGuest()) {
+      void port.navigate.pushNamed('/MobileVerification');
+      return;
+    }
+    setWorking(true);
+    void cart.addToCart(product, { quantity: 1, reset: false, callback: () => setWorking(false) });
+  };
+
+  const onPlus = async () => {
+    if (cart.lock) return;
+    const line = cart.isExistInCart(product.toCart);
+    if (line === null) return;
+    if ((line.quantity ?? 0) >= (line.product?.stock ?? 0)) {
+      port.errorToast(HardCodedLocale.getStatus('cantAddMore'));
+      return;
+    }
+    setWorking(true);
+    try {
+      await cart.incrementQuantity(line);
+    } finally {
+      // A failed change is the cart's to report; the control must not spin on.
+      setWorking(false);
+    }
+  };
+
+  const onMinus = async () => {
+    if (cart.lock) return;
+    const line = cart.isExistInCart(product.toCart);
+    if (line === null) return;
+    setWorking(true);
+    try {
+      await cart.decrementQuantity(line);
+    } finally {
+      setWorking(false);
+    }
+  };
+
+  const square = { width: size, height: size };
+  const name = product.name ?? '';
+  return (
+    <div className="add-to-cart">
+      {inCart ? (
+        <div key="in-cart" className={`add-to-cart-row${animate ? ' add-to-cart-switch' : ''}`}>
+          <button type="button" className="add-to-cart-step" style={square} aria-label={`${name} −1`} onClick={() => void onMinus()}>
+            <IonIcon icon={remove} aria-hidden="true" />
+          </button>
+          <div className="add-to-cart-count" style={square} aria-live="polite" data-testid="cart-count">
+            {working ? <IonSpinner name="dots" className="add-to-cart-spinner" aria-label="…" /> : <span dir="ltr">{count}</span>}
+          </div>
+          <button type="button" className="add-to-cart-step" style={square} aria-label={`${name} +1`} onClick={() => void onPlus()}>
+            <IonIcon icon={add} aria-hidden="true" />
+          </button>
+        </div>
+      ) : (
+        <div key="not-in-cart" className={`add-to-cart-row${animate ? ' add-to-cart-switch' : ''}`}>
+          <span style={{ width: 2 * size + 16 }} aria-hidden="true" />
+          <button type="button" className="add-to-cart-add" aria-label={S.current.add_to_cart} aria-busy={working} onClick={onAdd}>
+            {working ? <IonSpinner name="dots" className="add-to-cart-spinner-light" aria-hidden="true" /> : <IonIcon icon={add} aria-hidden="true" />}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+/**
+ * The error view of a failed load: the failure's text and, when given, a
+ * retry button. A refused token signs the shopper out and starts the
+ * interface again as a guest.
+ */
+import { IonIcon } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { restartApp } from '../helpers/app_restart';
+import { HardCodedLocale } from '../localization/hard_coded_locale';
+import { debugPrint } from '../platform/log';
+import { currentUser, logout } from '../repository/user_repository';
+import {
+  BadRequestException,
+  FetchDataException,
+  ServerErrorException,
+  UnauthorisedException,
+  UnknownException,
+} from '../resource/AppException';
+import './elements.css';
+
+const KINDS = [FetchDataException, BadRequestException, UnauthorisedException, ServerErrorException, UnknownException];
+
+/** The text-table key of a failure: the request layer's kinds carry theirs; anything else is "wrong". */
+export function errorKey(error: unknown): string {
+  return KINDS.some((k) => error instanceof k) ? (error as Error).message : 'wrong';
+}
+
+/** The sign-out under way; however many error views are drawn, the shopper is signed out once. */
+let signingOut: Promise<void> | null = null;
+
+function signOutOnce(): void {
+  if (signingOut !== null) return;
+  signingOut = logout()
+    .then(() => restartApp())
+    .catch((e) => debugPrint(`Signing out after a refused token failed: ${String(e)}`))
+    .finally(() => {
+      signingOut = null;
+    });
+}
+
+function signedIn(): boolean {
+  const token = currentUser.value.apiToken;
+  return typeof token === 'string' && token !== '';
+}
+
+export function AppErrorWidget({ onRetry, error }: { onRetry?: () => void; error?: unknown }) {
+  const refused = error instanceof UnauthorisedException;
+  useEffect(() => {
+    if (refused && signedIn()) signOutOnce();
+  });
+  return (
+    <div className="app-error" role="alert">
+      <span className="app-error-mark">
+        <IonIcon icon={close} aria-hidden="true" />
+      </span>
+      <p className="app-error-text">{HardCodedLocale.getStatus(errorKey(error))}</p>
+      {onRetry && (
+        <button type="button" className="app-text-button app-error-retry" onClick={onRetry}>
+          {HardCodedLocale.getStatus('tryAgain')}
+        </button>
+      )}
+    </div>
+  );
+}
