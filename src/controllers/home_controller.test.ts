@@ -92,7 +92,7 @@ describe('home loads', () => {
 
   it('a failed load keeps what the section held, marks it, logs it (banners excepted) and clears once it loads again', async () => {
     const { c, s } = await loaded();
-    const down = new FetchDataException('internet_connection_exception');
+    const down = new FetchDataException();
     void c.listenForBrand();
     void c.listenForOffers();
     s.last('getBrands').reject(down);
@@ -145,7 +145,7 @@ describe('refreshHome', () => {
     const { c, s } = await loaded();
     s.calls.length = 0;
     const refresh = c.refreshHome();
-    const down = new FetchDataException('internet_connection_exception');
+    const down = new FetchDataException();
     s.last('getOffers').reject(down);
     await flush();
     s.last('getFields').reject(down);
