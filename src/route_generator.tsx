@@ -34,7 +34,7 @@ export const screens = {
   OrderNasswalletWidget: placeholder('OrderNasswalletWidget') as ComponentType<RouteArgumentProps>,
   ForgetPasswordWidget: placeholder('ForgetPasswordWidget') as ComponentType,
   NotificationsWidget: placeholder('NotificationsWidget') as ComponentType,
-  PagesWidget: placeholder('PagesWidget') as ComponentType<PagesWidgetProps>,
+  PagesWidget: lazy(async () => ({ default: (await import('./pages/pages')).PagesWidget })) as ComponentType<PagesWidgetProps>,
   DetailsWidget: placeholder('DetailsWidget') as ComponentType<RouteArgumentProps>,
   MenuWidget: placeholder('MenuWidget') as ComponentType<RouteArgumentProps>,
   ProductWidget: placeholder('ProductWidget') as ComponentType<RouteArgumentProps>,
