@@ -4,7 +4,7 @@
  * orders (or the opening hours), offer banners, departments, best sellers,
  * special offers, brands and the store's social pages.
  */
-import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonHeader, IonIcon } from '@ionic/react';
 import { logoFacebook, logoInstagram, logoSnapchat, logoTwitter, notificationsOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { CartController } from '../controllers/cart_controller';
@@ -25,6 +25,7 @@ import { HomeAddressPAge } from './home/widgets/home_address_page';
 import { LiveOrdersWidget } from './home/widgets/live_orders_widget';
 import { OffersCarousel } from './home/widgets/offers_carousel';
 import { OpenScheduleWidget } from './home/widgets/open_schedule_widget';
+import { PullToRefresh } from './home/widgets/pull_to_refresh';
 import './home/widgets/home_widgets.css';
 import './home.css';
 
@@ -53,9 +54,6 @@ export function HomeWidget() {
     if (!isGuest()) void getIt.get(CartController).listenForCarts();
   }, []);
 
-  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void c.refreshHome().finally(() => e.detail.complete());
-  };
   const gone = (section: Parameters<typeof c.failed.has>[0], list: readonly unknown[]) => list.length === 0 && c.failed.has(section);
 
   return (
@@ -72,10 +70,7 @@ export function HomeWidget() {
         </div>
         <HomeAddressPAge port={port} onChanged={() => void c.refreshHome()} />
       </IonHeader>
-      <IonContent className="home-content" data-testid="home">
-        <IonRefresher slot="fixed" onIonRefresh={refresh} pullMin={40}>
-          <IonRefresherContent />
-        </IonRefresher>
+      <PullToRefresh onRefresh={() => c.refreshHome()} testId="home">
         <div className="home-column">
           <LiveOrdersWidget child={<OpenScheduleWidget market={c.market} />} />
           {c.error !== null && <AppErrorWidget error={c.error} onRetry={() => void c.refreshHome()} />}
@@ -114,7 +109,7 @@ export function HomeWidget() {
             <img src={asset('assets/img/logoHome.png')} alt="" width={100} height={40} loading="lazy" className="home-social-logo" />
           </div>
         </div>
-      </IonContent>
+      </PullToRefresh>
     </>
   );
 }
