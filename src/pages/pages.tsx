@@ -62,7 +62,7 @@ function ProfileSlideUp({ children }: { children: React.ReactNode }) {
 }
 
 /** Asks before the client is left; the answer is always "stay" here, since "Yes" ends the process itself. */
-async function askToExit(port: ScreenPort): Promise<boolean> {
+export async function askToExit(port: ScreenPort): Promise<boolean> {
   const yes = await port.dialog('alert', {
     title: S.current.are_you_sure,
     message: S.current.do_you_want_to_exit,
