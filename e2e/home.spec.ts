@@ -39,6 +39,8 @@ test.describe('home', () => {
     await page.goto('/');
     await homeLoaded(page);
     await expect(page.getByTestId('pages')).toHaveAttribute('data-tab', '0');
+    // One banner of each kind, product and outside-link banners among them.
+    await expect(home(page).getByTestId('offer-slide')).toHaveCount(5);
     // Dilan has live orders in the demo store.
     await expect(page.getByTestId('live-orders')).toBeVisible();
     const grid = home(page).getByTestId('fields-grid');
@@ -124,7 +126,28 @@ test.describe('home', () => {
         await home(page).evaluate((el) => el.scrollTo(0, 640));
         await page.waitForTimeout(300);
         await page.screenshot({ path: info.outputPath(`home-${language}-${dark ? 'dark' : 'light'}-below.png`) });
+        await home(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await expect(home(page).getByTestId('brand-strip').locator('.brand-badge-inner > *').first()).toBeVisible();
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: info.outputPath(`home-${language}-${dark ? 'dark' : 'light'}-bottom.png`) });
       });
     }
+  }
+
+  for (const [language, dark] of [['en', false], ['ar', true]] as const) {
+    test(`a guest's opening hours unfold, in ${language}, ${dark ? 'dark' : 'light'}`, async ({ page }, info) => {
+      await storePreferences(page, {
+        seen: 'b:true',
+        city: text({ id: '1', name: 'Erbil' }),
+        delivery_address: text({ ...HOME_ADDRESS, date: null }),
+        language: text(language),
+        ...(dark ? { isDark: 'b:true' } : {}),
+      });
+      await page.goto('/');
+      await homeLoaded(page);
+      await page.getByTestId('open-schedule').getByRole('button').click();
+      await expect(page.getByTestId('open-schedule').locator('.schedule-day')).toHaveCount(7);
+      await page.screenshot({ path: info.outputPath(`home-guest-hours-${language}-${dark ? 'dark' : 'light'}.png`) });
+    });
   }
 });

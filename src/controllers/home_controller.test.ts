@@ -80,10 +80,11 @@ describe('home loads', () => {
     c.start();
     s.last('getFields').resolve([rec(Field, '1'), rec(Field, ''), rec(Field, 'null'), rec(Field, '3')]);
     s.last('getScheduleDays').resolve(rec(Market, ''));
-    s.last('getOffers').resolve([rec(Offer, '3'), rec(Offer, null)]);
+    s.last('getOffers').resolve([rec(Offer, '3'), rec(Offer, 'null', { type: 'internal', productId: 7 }), rec(Offer, '')]);
     await flush();
     expect(ids(c.fields)).toEqual(['1', '3']);
-    expect(ids(c.offers)).toEqual(['3']);
+    // A product banner links to no offerable record, so its id is "null"; the unreadable one is dropped.
+    expect(ids(c.offers)).toEqual(['3', 'null']);
     // The empty market of an unreadable answer is not taken for the delivery market.
     expect(c.market.id).toBeNull();
     expect(rebuilds).toHaveBeenCalledTimes(3);

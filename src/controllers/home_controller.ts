@@ -97,7 +97,8 @@ export class HomeController extends Controller {
 
   async listenForOffers(): Promise<void> {
     await this.load('offers', () => this.sources.getOffers(), (list) => {
-      this.offers = list.filter(hasId);
+      // A banner's id is the id of what it links to, which product and outside-link banners lack; only a banner that could not be read has none at all.
+      this.offers = list.filter((o) => o.id !== '');
     });
   }
 
