@@ -21,8 +21,9 @@ const placeholder = (name: string) => document.querySelector(`[data-testid="scre
 
 async function startApp() {
   render(<Application child={<MyApp />} />);
-  // The splash loads the settings from the demo store and leads to the first-run language screen.
-  await waitFor(() => expect(placeholder('LanguagesWidgetFirst')).not.toBeNull());
+  // The splash loads the settings from the demo store and leads to the first-run language screen
+  // (the first run of the file also loads the placeholder screens' module, which takes a while on a busy machine).
+  await waitFor(() => expect(placeholder('LanguagesWidgetFirst')).not.toBeNull(), { timeout: 5000 });
 }
 
 let links: MemoryLinkSource;
