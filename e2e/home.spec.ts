@@ -58,7 +58,7 @@ test.describe('home', () => {
     await expect(page.getByTestId('open-schedule')).toBeVisible();
     await expect(page.getByTestId('live-orders')).toHaveCount(0);
     await home(page).getByTestId('best-sellers').getByRole('button', { name: 'Add to Cart' }).first().click();
-    await expect(page.locator('[data-testid="screen-placeholder"][data-screen="MobileVerification"]')).toBeVisible();
+    await expect(page.getByTestId('mobile-verification')).toBeVisible();
     expect(writes).toEqual([]);
   });
 

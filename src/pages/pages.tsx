@@ -168,7 +168,7 @@ export function PagesWidget({ currentTab }: PagesWidgetProps) {
     ));
 
   return (
-    <IonPage className="pages" data-testid="pages" data-tab={selection.tab} data-page={selection.page}>
+    <IonPage className="pages" data-testid="pages" data-screen="PagesWidget" data-tab={selection.tab} data-page={selection.page}>
       <div className="pages-body" key={selection.page}>
         <Suspense fallback={<CircularLoadingWidget height={200} />}>
           <Body />
