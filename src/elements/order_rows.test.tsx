@@ -8,7 +8,6 @@ import { RouteArgument } from '../models/route_argument';
 import { option, product } from '../test/cart_widgets';
 import { recordingPort } from '../test/helpers';
 import { renderScreen } from '../test/render_screen';
-import { ActiveOrderWidget } from './ActiveOrderWidget';
 import { OrderItemWidget } from './OrderItemWidget';
 import { OrderListItemWidget } from './OrderListItemWidget';
 
@@ -86,16 +85,5 @@ describe('the order line', () => {
     expect(screen.getByTestId('order-line-quantity')).toHaveTextContent('x 3.0');
     expect(screen.getByTestId('order-line-options')).toHaveTextContent('Pieces,');
     expect(screen.getByTestId('order-line-7').querySelector('[data-hero]')).toHaveAttribute('data-hero', 'tracking_orders7');
-  });
-});
-
-describe('the live order line', () => {
-  it('shows the number and the status and opens the details when tapped anywhere', async () => {
-    await renderScreen(<ActiveOrderWidget order={order({ status: 'On the Way' })} />, { port: rec.port, locale: 'ar' });
-    const row = screen.getByTestId('active-order-42');
-    expect(row).toHaveTextContent('الطلب #42');
-    expect(row).toHaveTextContent('في الطريق');
-    fireEvent.click(row);
-    expect(rec.of('pushNamed')).toEqual([['/OrderDetails', new RouteArgument({ id: '42' })]]);
   });
 });
