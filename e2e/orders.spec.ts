@@ -36,6 +36,8 @@ function lineTotal(line: Json): number {
   return ((line.price as number) + options) * (line.quantity as number);
 }
 
+const scrollToEnd = (page: Page) => page.getByTestId('orders-scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+
 const ordersAt = (page: Page) => page.getByTestId('history-orders').locator('article');
 
 test.describe('the orders list', () => {
@@ -59,12 +61,13 @@ test.describe('the orders list', () => {
     const more = page.getByTestId('history-more');
     for (const count of [20, 23]) {
       await expect(more).toBeVisible();
-      await page.locator('#orders-tab-panel').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+      await scrollToEnd(page);
       await expect(ordersAt(page)).toHaveCount(count);
     }
     await expect(more).toHaveCount(0);
     // Scrolling on at the end asks for nothing more.
-    await page.locator('#orders-tab-panel').evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0).then(() => (el as HTMLIonContentElement).scrollToBottom(0)));
+    await page.getByTestId('orders-scroller').evaluate((el) => el.scrollTo({ top: 0 }));
+    await scrollToEnd(page);
     await expect(ordersAt(page)).toHaveCount(23);
     expect(pages).toEqual(['0', '10', '20']);
     const ids = await ordersAt(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')));

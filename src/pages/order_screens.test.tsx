@@ -106,7 +106,7 @@ describe('the orders list', () => {
       await waitFor(() => expect(rows()).toHaveLength(10));
       answer('get', api('orders'), 'network-error');
       // A scroll that reaches the end (jsdom lays nothing out: every scroll is at the end).
-      fireEvent(document.getElementById('orders-tab-panel')!, new CustomEvent('ionScroll', { detail: { scrollTop: 0 } }));
+      fireEvent.scroll(screen.getByTestId('orders-scroller'));
       const retry = await screen.findByRole('button', { name: 'Try again' });
       expect(rows()).toHaveLength(10);
       expect(rec.of('errorToast')).toEqual([['Verify your internet connection']]);

@@ -4,8 +4,8 @@
  * a history row can put the lines of an old order back into the cart. The
  * profile and the tab host push this screen directly; it has no route name.
  */
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { IonPage, IonSpinner } from '@ionic/react';
+import { useState } from 'react';
 import { OrderController } from '../controllers/order_controller';
 import { AppErrorWidget } from '../elements/AppErrorWidget';
 import { EmptyOrdersWidget } from '../elements/EmptyOrdersWidget';
@@ -16,6 +16,7 @@ import { S } from '../generated/l10n';
 import { useController, useScreenPort } from '../helpers/screen_port';
 import { HardCodedLocale } from '../localization/hard_coded_locale';
 import type { Order } from '../models/order';
+import { PullToRefresh } from './home/widgets/pull_to_refresh';
 import { OrderScreenBar } from './widgets/order_screen_bar';
 import './widgets/order_screens.css';
 
@@ -41,20 +42,17 @@ export function OrdersWidget() {
   const c = useController(() => new OrderController(), port);
   const guest = useIsGuest();
   const [tab, setTab] = useState<Tab>('current');
-  const scroller = useRef<HTMLElement | null>(null);
   const s = S.current;
 
-  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
+  // The indicator closes at once; the rows come back as the answer arrives.
+  const refresh = async () => {
     void (tab === 'current' ? c.refreshOrders() : c.refreshHistoryOrders());
-    e.detail.complete();
   };
 
   // Every scroll that reaches the end asks for the next page; the controller lets one read run at a time and none after the end.
-  const onScroll = async (e: CustomEvent<{ scrollTop: number }>) => {
+  const onScroll = (el: HTMLElement) => {
     if (tab !== 'history' || c.orderHistory.length === 0) return;
-    const content = e.target as HTMLIonContentElement;
-    const el = scroller.current ?? (scroller.current = typeof content.getScrollElement === 'function' ? await content.getScrollElement() : content);
-    if (e.detail.scrollTop + el.clientHeight >= el.scrollHeight - END_SLACK_PX) void c.listenForHistoryOrders();
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - END_SLACK_PX) void c.listenForHistoryOrders();
   };
 
   const current = () => {
@@ -92,10 +90,7 @@ export function OrdersWidget() {
       aria-selected={tab === t}
       aria-controls="orders-tab-panel"
       className="order-tab"
-      onClick={() => {
-        scroller.current = null;
-        setTab(t);
-      }}
+      onClick={() => setTab(t)}
     >
       {label}
     </button>
@@ -109,25 +104,23 @@ export function OrdersWidget() {
           {tabButton('history', s.history)}
         </div>
       </OrderScreenBar>
-      <IonContent
+      <div
         key={tab}
-        scrollEvents={tab === 'history'}
-        onIonScroll={(e) => void onScroll(e)}
+        className="order-tab-panel"
         id="orders-tab-panel"
         role="tabpanel"
         aria-labelledby={`orders-tab-${tab}`}
+        // The list's own scroll events do not bubble; they are caught on their way down.
+        onScrollCapture={(e) => onScroll(e.target as HTMLElement)}
       >
         {guest ? (
           <PermissionDeniedWidget />
         ) : (
-          <>
-            <IonRefresher slot="fixed" pullFactor={0.5} onIonRefresh={refresh}>
-              <IonRefresherContent />
-            </IonRefresher>
+          <PullToRefresh onRefresh={refresh} testId="orders-scroller">
             {tab === 'current' ? current() : history()}
-          </>
+          </PullToRefresh>
         )}
-      </IonContent>
+      </div>
     </IonPage>
   );
 }

@@ -2,7 +2,7 @@
  * The reviews of one delivered order: the driver, the market and each
  * product of the order, each in its own rating box.
  */
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, starOutline } from 'ionicons/icons';
 import { ReviewsController } from '../controllers/reviews_controller';
 import { AppErrorWidget } from '../elements/AppErrorWidget';
@@ -15,6 +15,7 @@ import { HardCodedLocale } from '../localization/hard_coded_locale';
 import { defaultImageUrl } from '../models/media';
 import type { Review } from '../models/review';
 import type { RouteArgumentProps } from './screen_props';
+import { PullToRefresh } from './home/widgets/pull_to_refresh';
 import { useFirstLoad } from './widgets/use_first_load';
 import './widgets/order_screens.css';
 
@@ -42,9 +43,9 @@ export function ReviewsWidget({ routeArgument }: RouteArgumentProps) {
   const s = S.current;
   const order = c.order;
 
-  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
+  // The indicator closes at once; the boxes keep their stars and texts while the order comes again.
+  const refresh = async () => {
     void (order === null ? c.listenForOrder({ orderId }) : c.refreshOrder());
-    e.detail.complete();
   };
 
   const body = () => {
@@ -93,12 +94,9 @@ export function ReviewsWidget({ routeArgument }: RouteArgumentProps) {
 
   return (
     <IonPage data-testid="reviews-screen">
-      <IonContent>
-        <IonRefresher slot="fixed" pullFactor={0.5} onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+      <PullToRefresh onRefresh={refresh} testId="reviews-scroller">
         {body()}
-      </IonContent>
+      </PullToRefresh>
     </IonPage>
   );
 }
