@@ -16,7 +16,8 @@ type Json = Record<string, unknown>;
 async function openOrders(page: Page, preferences: Record<string, string> = {}): Promise<void> {
   await seedSignedInShopper(page, { preferences });
   await page.goto('/');
-  await expect(page.locator('[data-screen="PagesWidget"]')).toBeVisible();
+  // The whole start-up (demo store, settings, splash) comes first; a busy machine needs more than the default.
+  await expect(page.locator('[data-screen="PagesWidget"]')).toBeVisible({ timeout: 15_000 });
   await page.evaluate(() => window.__openOrders!());
   await expect(page.getByTestId('orders-screen')).toBeVisible();
 }
