@@ -17,6 +17,11 @@ function placeholder<K extends keyof Placeholders>(name: K) {
   return lazy(async () => ({ default: (await import('./pages/placeholders'))[name] as Placeholders[K] }));
 }
 
+/** A screen of its own module, loaded when it is first opened. */
+function page<K extends string, C extends ComponentType<never>>(load: () => Promise<Record<K, C>>, name: K) {
+  return lazy(async () => ({ default: (await load())[name] as C & ComponentType<unknown> }));
+}
+
 /** Every screen the table builds, by the name of its component. */
 export const screens = {
   SplashScreen: SplashScreen as ComponentType,
@@ -35,13 +40,13 @@ export const screens = {
   ForgetPasswordWidget: placeholder('ForgetPasswordWidget') as ComponentType,
   NotificationsWidget: placeholder('NotificationsWidget') as ComponentType,
   PagesWidget: placeholder('PagesWidget') as ComponentType<PagesWidgetProps>,
-  DetailsWidget: placeholder('DetailsWidget') as ComponentType<RouteArgumentProps>,
-  MenuWidget: placeholder('MenuWidget') as ComponentType<RouteArgumentProps>,
+  DetailsWidget: page(() => import('./pages/details'), 'DetailsWidget') as ComponentType<RouteArgumentProps>,
+  MenuWidget: page(() => import('./pages/menu_list'), 'MenuWidget') as ComponentType<RouteArgumentProps>,
   ProductWidget: placeholder('ProductWidget') as ComponentType<RouteArgumentProps>,
-  CategoryWidget: placeholder('CategoryWidget') as ComponentType<RouteArgumentProps>,
-  FieldScreenWidget: placeholder('FieldScreenWidget') as ComponentType<RouteArgumentProps>,
-  BrandItemWidget: placeholder('BrandItemWidget') as ComponentType<RouteArgumentProps>,
-  SpecialItemWidget: placeholder('SpecialItemWidget') as ComponentType<RouteArgumentProps>,
+  CategoryWidget: page(() => import('./pages/category'), 'CategoryWidget') as ComponentType<RouteArgumentProps>,
+  FieldScreenWidget: page(() => import('./pages/field_screen'), 'FieldScreenWidget') as ComponentType<RouteArgumentProps>,
+  BrandItemWidget: page(() => import('./pages/brandItem'), 'BrandItemWidget') as ComponentType<RouteArgumentProps>,
+  SpecialItemWidget: page(() => import('./pages/special_item'), 'SpecialItemWidget') as ComponentType<RouteArgumentProps>,
   SelectDeliveryAddressWidget: placeholder('SelectDeliveryAddressWidget') as ComponentType,
   CartWidget: placeholder('CartWidget') as ComponentType,
   TrackingWidget: placeholder('TrackingWidget') as ComponentType<RouteArgumentProps>,

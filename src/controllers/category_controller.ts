@@ -6,6 +6,9 @@
  * never doubles the tiles), and only the latest load's answer is kept.
  */
 import { Controller } from '../core/controller';
+import { getIt } from '../di';
+import { CartController } from './cart_controller';
+import { currentUser } from '../repository/user_repository';
 import { S } from '../generated/l10n';
 import { Category, type Product } from '../models/product';
 import { debugPrint } from '../platform/log';
@@ -26,6 +29,15 @@ export class CategoryController extends Controller {
   error: unknown = null;
   private source: Source | null = null;
   private generation = 0;
+
+  /** `first` is the screen's first load, run once however often the screen mounts. */
+  constructor(private readonly first?: (c: CategoryController) => void) {
+    super();
+  }
+
+  protected override onStart(): void {
+    this.first?.(this);
+  }
 
   async listenForProductsByCategory({ id, message }: { id: string; message?: string | null }): Promise<void> {
     this.source = { kind: 'category', id };
@@ -115,6 +127,30 @@ export class CategoryController extends Controller {
   async refreshSpecialProducts({ id }: { id: string }): Promise<void> {
     this.category = new Category();
     void this.listenForSpecialProducts({ id });
+  }
+
+  /**
+   * The add button of a list card on the brand and special-item pages: a
+   * guest is sent to sign in; a product of another market than the cart's
+   * asks first whether to empty the cart for it.
+   */
+  async addToCartFromList(product: Product, cart: CartController = getIt.get(CartController)): Promise<void> {
+    const token = currentUser.value.apiToken;
+    if (token === null || token === undefined || token === '') {
+      void this.port.navigate.pushNamed('/MobileVerification');
+      return;
+    }
+    if (cart.isSameMarkets(product)) {
+      await cart.addToCart(product);
+      return;
+    }
+    const old = cart.carts[0]?.product;
+    if (!old) return;
+    await this.port.dialog('marketConflict', {
+      oldProduct: old,
+      product,
+      onPressed: (p, { reset }) => cart.addToCart(p, { reset }),
+    });
   }
 
   /** The retry of a failed load: the last source again. */

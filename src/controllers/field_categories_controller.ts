@@ -49,6 +49,14 @@ export function sectionPositions(counts: readonly number[], width: number | null
   return out;
 }
 
+/** What the controller asks of the page that shows the list. */
+export interface CategoriesPage {
+  /** The screen width. */
+  width(): number;
+  /** Brings chip i to the leading edge of the chip bar. */
+  revealChip(index: number): void;
+}
+
 export class FieldCategoriesController extends Controller {
   categories: Category[] = [];
   /** One chip key per category, in the same order. */
@@ -58,10 +66,8 @@ export class FieldCategoriesController extends Controller {
   /** True while the categories load. */
   loading = false;
   error: unknown = null;
-  /** The screen width, read when the positions are computed; null while no page shows the list. */
-  widthOf: () => number | null = () => null;
-  /** Brings chip i to the leading edge of the chip bar; set by the page. */
-  revealChip: (index: number) => void = () => {};
+  /** The page that shows the list: its width and its chip bar; null while none does. */
+  private page: CategoriesPage | null = null;
   private generation = 0;
   private nextKey = 0;
 
@@ -87,16 +93,24 @@ export class FieldCategoriesController extends Controller {
     });
   }
 
+  /** The page now showing the list; returns what takes it off again. */
+  attachPage(page: CategoriesPage): () => void {
+    this.page = page;
+    return () => {
+      if (this.page === page) this.page = null;
+    };
+  }
+
   calculatePositions(): void {
     this.categoriesPositions = sectionPositions(
       this.categories.map((c) => c.products?.length ?? 0),
-      this.widthOf(),
+      this.page?.width() ?? null,
     );
   }
 
   /** Highlights category i and brings its chip into view. */
   changeCategory(i: number): void {
     this.setState(() => (this.selectedIndex = i));
-    this.revealChip(i);
+    this.page?.revealChip(i);
   }
 }

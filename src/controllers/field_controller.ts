@@ -20,6 +20,10 @@ export class FieldController extends Controller {
     super();
   }
 
+  protected override onStart(): void {
+    void this.listenForFields();
+  }
+
   /** `fieldSelected` has no effect; the screen passes whether it was given an argument. */
   async listenForFields(_options: { fieldSelected?: boolean } = {}): Promise<void> {
     this.setState(() => (this.error = null));

@@ -21,7 +21,22 @@ import {
   getTrendingProductsOfMarket,
 } from '../repository/product_repository';
 import { deliveryAddress } from '../repository/settings_repository';
+import { Capacitor } from '@capacitor/core';
+import { urlLauncher } from '../platform/url_launcher';
+import { errorText } from '../helpers/error_text';
 import { readAll } from './stream_reads';
+
+/**
+ * The address that opens a position in the device's maps application: a
+ * "geo:" address on Android, Apple Maps on iOS, the maps site on the web.
+ * Only the two numbers of the position go into it.
+ */
+export function mapsAddress(latitude: number, longitude: number, platform: string): string {
+  const at = `${latitude},${longitude}`;
+  if (platform === 'android') return `geo:${at}?q=${at}`;
+  if (platform === 'ios') return `maps://?ll=${at}&q=${at}`;
+  return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(at)}`;
+}
 
 type ListField = 'galleries' | 'products' | 'productMenu' | 'trendingProducts' | 'featuredProducts' | 'reviews' | 'menu';
 
@@ -39,6 +54,16 @@ export class MarketController extends Controller {
   /** True once the menu-category load has ended. */
   productMenuLoaded = false;
   private marketId: string | null = null;
+
+  /** `first` is the screen's first loads, run once however often the screen mounts. */
+  constructor(private readonly first?: (c: MarketController) => void) {
+    super();
+  }
+
+  protected override onStart(): void {
+    this.first?.(this);
+  }
+
   private marketGeneration = 0;
   private readonly generations = new Map<ListField, number>();
 
@@ -104,6 +129,19 @@ export class MarketController extends Controller {
     void this.listenForMarketReviews({ id });
     void this.listenForGalleries(id);
     void this.listenForFeaturedProducts(id);
+  }
+
+  /** The directions button: the market's position in the device's maps application. */
+  async openDirections(platform: string = Capacitor.getPlatform()): Promise<void> {
+    const lat = Number(this.market?.latitude);
+    const lng = Number(this.market?.longitude);
+    if (this.market?.latitude == null || this.market?.longitude == null || !Number.isFinite(lat) || !Number.isFinite(lng)) return;
+    try {
+      await urlLauncher().launch(mapsAddress(lat, lng, platform));
+    } catch (e) {
+      debugPrint(`The maps application did not open: ${String(e)}`);
+      this.port.errorToast(errorText(e));
+    }
   }
 
   private async loadList<T extends { id: unknown }>(field: ListField, open: () => AsyncIterable<T>): Promise<void> {

@@ -1,0 +1,36 @@
+/**
+ * Demo builds only: `window.__catalogue` opens the catalogue screens the
+ * way the home tab and the offer slides will open them (a named route with
+ * its argument), reloads the cart from the store, and opens the search, so
+ * the screens can be driven end to end before the home tab that leads to
+ * them exists. A production build never loads this module.
+ */
+import { CartController } from '../controllers/cart_controller';
+import type { RouteName } from '../core/controller';
+import { getIt } from '../di';
+import { rootPort } from '../helpers/screen_port';
+import { RouteArgument } from '../models/route_argument';
+
+declare global {
+  interface Window {
+    __catalogue?: {
+      open(name: RouteName, argument?: { id?: string | null; heroTag?: string | null; param?: unknown }): void;
+      reloadCart(): Promise<void>;
+      openSearch(): void;
+    };
+  }
+}
+
+export function registerDemoCatalogueHook(): void {
+  window.__catalogue = {
+    open(name, argument) {
+      void rootPort.navigate.pushNamed(name, argument ? new RouteArgument(argument) : undefined);
+    },
+    async reloadCart() {
+      await getIt.get(CartController).listenForCarts();
+    },
+    openSearch() {
+      void import('../elements/SearchWidget').then((m) => m.showSearch(rootPort.navigate));
+    },
+  };
+}
