@@ -33,7 +33,7 @@ export function ProductGridList({ products, heroTag, aspectRatio, rowGap = 5, sc
     increaseViewportBy: 400,
     computeItemKey: (_: number, row: Product[]) => row[0]?.id ?? String(_),
     itemContent: (_: number, row: Product[]) => <ProductRow products={row} columns={columns} tile={tile} heroTag={heroTag} gapBelow={rowGap} />,
-    components: header ? { Header: header } : undefined,
+    ...(header ? { components: { Header: header } } : {}),
   };
   if (scrollParent !== undefined) {
     if (scrollParent === null) return null;

@@ -30,6 +30,21 @@ export function spyStep(positions: readonly number[], cur: number, pixels: numbe
   return null;
 }
 
+/**
+ * The highlight after one offset change, however far it went: one step at a
+ * time until the highlight holds, since a fast fling (or a jump to the end)
+ * may bring no further scroll event to catch up with.
+ */
+export function spyCatchUp(positions: readonly number[], cur: number, pixels: number, maxExtent: number): number | null {
+  let at = cur;
+  for (let i = 0; i < positions.length; i++) {
+    const next = spyStep(positions, at, pixels, maxExtent);
+    if (next === null || next === at) break;
+    at = next;
+  }
+  return at === cur ? null : at;
+}
+
 export interface Frames {
   now(): number;
   request(cb: (t: number) => void): number;
@@ -114,7 +129,7 @@ export class SectionScroller {
     if (!el || this.isScrolling) return;
     this.isScrolling = true;
     const c = this.controller;
-    const next = spyStep(c.categoriesPositions, c.selectedIndex ?? 0, el.scrollTop, el.scrollHeight - el.clientHeight);
+    const next = spyCatchUp(c.categoriesPositions, c.selectedIndex ?? 0, el.scrollTop, el.scrollHeight - el.clientHeight);
     if (next !== null) c.changeCategory(next);
     this.isScrolling = false;
   };
