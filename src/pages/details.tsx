@@ -92,7 +92,7 @@ export function DetailsWidget({ routeArgument }: RouteArgumentProps) {
               <p className="market-address-line text-body2">{market.address ?? ''}</p>
               {market.distance !== null && (
                 <p className="text-caption" style={{ color: 'var(--app-hint-color)' }}>
-                  <bdi>{Helper.getDistance(market.distance, unit)}</bdi> (<bdi>{Helper.getEstimateTime(market.distance)}</bdi>min)
+                  <bdi dir="ltr">{`${Helper.getDistance(market.distance, unit)} (${Helper.getEstimateTime(market.distance)}min)`}</bdi>
                 </p>
               )}
             </div>
