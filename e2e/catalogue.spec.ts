@@ -87,10 +87,10 @@ test.describe('the department screen', () => {
   test('a category with nothing in stock says so, in its section and on its own page', async ({ page }) => {
     await startSignedIn(page);
     await openRoute(page, '/Field', GROCERY);
-    await chip(page, 'Frozen Food').click();
+    await chip(page, 'Organic Corner').click();
     await expect(page.getByText('The stock is empty, we will provide it soon')).toBeInViewport();
-    await openRoute(page, '/Category', { id: '17', param: { name: 'Frozen Food' } });
-    await expect(page.getByRole('heading', { name: 'Frozen Food' })).toBeVisible();
+    await openRoute(page, '/Category', { id: '27', param: { name: 'Organic Corner' } });
+    await expect(page.getByRole('heading', { name: 'Organic Corner' })).toBeVisible();
     await expect(page.getByText('No Product Available')).toBeVisible();
   });
 });

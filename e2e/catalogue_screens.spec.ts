@@ -10,7 +10,7 @@ import { openRoute, startSignedIn } from './catalogue_support';
 const SCREENS = [
   ['department', '/Field', { id: '2', param: { name: 'Grocery', index: 3 } }, '.category-title-pill'],
   ['new-products', '/Field', { param: { index: 0 } }, '[data-testid="special-grid-0"] .product-row'],
-  ['category', '/Category', { id: '19', param: { name: 'Household Essentials' } }, '[data-testid="category-grid"] .product-row'],
+  ['category', '/Category', { id: '29', param: { name: 'Household Essentials' } }, '[data-testid="category-grid"] .product-row'],
   ['brand', '/BrandItem', { id: '7', param: 'Shaqlawa Orchards' }, '.product-row'],
   ['special-offers', '/SpecialItem', { param: { index: '1' } }, '.product-row'],
   ['market', '/Details', { id: '1', heroTag: 'market_' }, '[data-testid^="menu-strip-"] .product-item'],

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
-const placeholder = (page: Page, screen: string) => page.locator(`[data-testid="screen-placeholder"][data-screen="${screen}"]`);
+/** A screen by its component name: a built screen or a stand-in. */
+const placeholder = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]`);
 
 test.describe('browser history', () => {
   test("the browser's Back closes the product opened over the tab host and lands on the tab host", async ({ page }) => {
@@ -10,7 +11,7 @@ test.describe('browser history', () => {
     await expect(page).toHaveURL(/\/Product$/);
 
     await page.goBack();
-    await expect(placeholder(page, 'PagesWidget')).toBeVisible();
+    await expect(page.getByTestId('pages')).toBeVisible();
     await expect(placeholder(page, 'ProductWidget')).toHaveCount(0);
     await expect(page).toHaveURL(/\/Pages$/);
   });
@@ -22,7 +23,7 @@ test.describe('browser history', () => {
     const product = placeholder(page, 'ProductWidget');
     await expect(product).toBeVisible();
     await product.getByRole('button', { name: 'Back' }).click();
-    await expect(placeholder(page, 'PagesWidget')).toBeVisible();
+    await expect(page.getByTestId('pages')).toBeVisible();
     await expect(page).toHaveURL(/\/Pages$/);
     // One step further back leaves this run of the app for the page opened before it.
     await page.goBack();

@@ -109,7 +109,7 @@ async function main(): Promise<void> {
       const cdp = await context.newCDPSession(page);
       const rows: [string, Result][] = [];
 
-      await page.evaluate(() => window.__catalogue!.open('/Category', { id: '19', param: { name: 'Household Essentials' } }));
+      await page.evaluate(() => window.__catalogue!.open('/Category', { id: '29', param: { name: 'Household Essentials' } }));
       await page.waitForSelector('[data-testid="category-grid"] .product-row', { timeout: 60_000 });
       await page.waitForTimeout(500);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(opt.cpu) });
