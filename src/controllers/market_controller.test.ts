@@ -20,16 +20,17 @@ describe('a market', () => {
     const rec = recordingPort();
     const c = new MarketController();
     c.port = rec.port;
-    await Promise.all([c.listenForMarket({ id: '1' }), c.listenForMenu('1'), c.listenForProducts('1'), c.listenForMarketReviews({ id: '1' })]);
+    // The Ankawa market: a short list (the hypermarket's runs to over a thousand products).
+    await Promise.all([c.listenForMarket({ id: '2' }), c.listenForMenu('2'), c.listenForProducts('2'), c.listenForMarketReviews({ id: '2' })]);
     const menu = c.menu;
     const products = c.products;
-    expect(c.market?.name).toBe('Varelo Hypermarket');
+    expect(c.market?.name).toBe('Varelo Fresh Ankawa');
     await c.refreshMarket();
     expect(c.market).toBeNull();
     await expect.poll(() => rec.of('toast')).toEqual([['Market refreshed successfully']]);
-    expect(c.market?.name).toBe('Varelo Hypermarket');
+    expect(c.market?.name).toBe('Varelo Fresh Ankawa');
     expect([c.menu, c.products]).toEqual([menu, products]);
-    expect(c.reviews.map((r) => r.id)).toEqual(['1']);
+    expect(c.reviews.map((r) => r.id)).toEqual(['2']);
   });
 
   it('a refresh whose market answer fails shows the connection toast and no success text', async () => {
@@ -46,8 +47,8 @@ describe('a market', () => {
 
   it('a list loaded twice holds each record once, and a failed answer adds no empty record', async () => {
     const c = new MarketController();
-    await Promise.all([c.listenForProducts('1'), c.listenForProducts('1')]);
-    await c.listenForProducts('1');
+    await Promise.all([c.listenForProducts('2'), c.listenForProducts('2')]);
+    await c.listenForProducts('2');
     const ids = c.products.map((p) => p.id);
     expect(ids).toEqual([...new Set(ids)]);
     answer('get', api('markets/:id/menu'), 'network-error');
