@@ -59,6 +59,17 @@ test.describe('the department screen', () => {
     });
   }
 
+  test("the home's department tile opens the department on its own tab", async ({ page }) => {
+    await startSignedIn(page);
+    const tile = page.getByTestId('field-tile-3');
+    await expect(tile).toContainText('Grocery');
+    await tile.click();
+    await expect(page.locator('[data-screen="FieldScreenWidget"]')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Grocery' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
+    await expect(chip(page, 'Beverages')).toHaveAttribute('aria-current', 'true');
+  });
+
   test('a tap on another department tab shows its categories; scrolling by hand moves the highlight', async ({ page }) => {
     await startSignedIn(page);
     await openRoute(page, '/Field', GROCERY);
