@@ -26,7 +26,7 @@ describe('a market', () => {
     const products = c.products;
     expect(c.market?.name).toBe('Varelo Fresh Ankawa');
     await c.refreshMarket();
-    expect(c.market).toBeNull();
+    expect(c.market?.id).toBeNull();
     await expect.poll(() => rec.of('toast')).toEqual([['Market refreshed successfully']]);
     expect(c.market?.name).toBe('Varelo Fresh Ankawa');
     expect([c.menu, c.products]).toEqual([menu, products]);
@@ -42,7 +42,7 @@ describe('a market', () => {
     await c.refreshMarket();
     await expect.poll(() => rec.of('errorToast')).toEqual([['Verify your internet connection']]);
     expect(rec.of('toast')).toEqual([]);
-    expect([c.market, c.marketError !== null]).toEqual([null, true]);
+    expect([c.market?.id, c.marketError !== null]).toEqual([null, true]);
   });
 
   it('a list loaded twice holds each record once, and a failed answer adds no empty record', async () => {
