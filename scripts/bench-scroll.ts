@@ -102,7 +102,7 @@ async function main(): Promise<void> {
       await page.addInitScript({ content: 'window.__name = (f) => f;' });
       await seedSignedInShopper(page);
       await page.goto(server.url);
-      await page.waitForSelector('[data-testid="screen-placeholder"]', { timeout: 60_000 });
+      await page.waitForSelector('[data-screen="PagesWidget"], [data-testid="screen-placeholder"]', { timeout: 60_000 });
       await page.waitForFunction(() => window.__catalogue !== undefined);
       // Whichever screen the start chose, the shopper delivers to her home address.
       await page.evaluate((home) => window.__catalogue!.useDeliveryAddress(home), DELIVERY_ADDRESSES[0]);
