@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Application, MyApp } from './Application';
 import { S } from './generated/l10n';
@@ -140,6 +140,10 @@ describe('Application.restartApp', () => {
 });
 
 describe('message bars', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('shows the message as text at the bottom for 3 seconds, then completes', async () => {
     await startApp();
     vi.useFakeTimers();
@@ -162,6 +166,5 @@ describe('message bars', () => {
     });
     expect(done).toBe(true);
     expect(screen.queryByRole('alert')).toBeNull();
-    vi.useRealTimers();
   });
 });

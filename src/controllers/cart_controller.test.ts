@@ -462,6 +462,16 @@ describe('loading the cart', () => {
     expect([cart.carts.length, cart.subTotal, cart.deliveryFee, cart.discount, cart.total]).toEqual([0, 0, 0, 0, 0]);
   });
 
+  it('gives a guest an empty cart without asking the backend', async () => {
+    await cart.listenForCarts();
+    await logout();
+    const sent = recordRequests();
+    await cart.listenForCarts();
+    expect(sent).toEqual([]);
+    expect([cart.carts.length, cart.subTotal, cart.total]).toEqual([0, 0, 0]);
+    expect(rec.of('errorToast')).toEqual([]);
+  });
+
   it('keeps the lines and says the connection failed when the load fails', async () => {
     await cart.listenForCarts();
     answer('get', api('carts'), 'network-error');

@@ -89,7 +89,7 @@ export function linesSubtotal(lines: readonly Cart[]): number {
   return sum;
 }
 
-/** A line's quantity writes: the backend keeps what `sent` last confirmed. */
+/** The quantity writes of one line; `confirmed` is what the backend holds. */
 interface LineWrites {
   /** Ends when the backend holds the line's local quantity, or a write failed. */
   done: Promise<boolean>;
@@ -523,7 +523,9 @@ export class CartController extends Controller {
     this.hint = '';
     try {
       await preferences().remove(PrefKeys.deliveryTime);
-      const lines = await cartRepository.getCart();
+      // A guest has no cart on the backend; asking would only be refused and read as a lost connection.
+      const token = currentUser.value.apiToken;
+      const lines = token === null || token === '' ? [] : await cartRepository.getCart();
       if (epoch !== this.epoch) return;
       // A line whose quantity is still being written keeps the quantity the shopper chose.
       const local = new Map(this.carts.map((c) => [idOf(c), c]));

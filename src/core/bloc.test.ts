@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('Bloc', () => {
   it('handles events one after another, even when a handler awaits', async () => {
@@ -12,8 +16,11 @@ describe('Bloc', () => {
     });
     const states: string[] = [];
     bloc.subscribe((s) => states.push(s));
+    vi.useFakeTimers();
     void bloc.add({ name: 'slow', wait: 20 });
-    await bloc.add({ name: 'fast', wait: 0 });
+    const fast = bloc.add({ name: 'fast', wait: 0 });
+    await vi.runAllTimersAsync();
+    await fast;
     expect(log).toEqual(['start slow', 'end slow', 'start fast', 'end fast']);
     expect(states).toEqual(['slow', 'fast']);
     expect(bloc.state).toBe('fast');

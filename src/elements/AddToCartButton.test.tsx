@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CartEvent, type CartBloc, type CartController } from '../controllers/cart_controller';
 import { type CartFlags, freshCart, line, option, product } from '../test/cart_widgets';
-import { recordingPort } from '../test/helpers';
+import { captureLog, recordingPort } from '../test/helpers';
 import { renderScreen } from '../test/render_screen';
 import { signIn } from '../test/shop_testing';
 import { currentUser } from '../repository/user_repository';
@@ -106,6 +106,34 @@ describe('the guards of the add-to-cart controls', () => {
     fireEvent.click(screen.getByRole('button', { name: `${p.name} +1` }));
     expect(rec.of('errorToast')).toEqual([[CANT_ADD_MORE]]);
     expect(calls.plus).not.toHaveBeenCalled();
+  });
+});
+
+describe('the spinner of the quantity box', () => {
+  let log: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    log = captureLog();
+  });
+  afterEach(() => log.restore());
+
+  it.each([
+    ['ends', () => Promise.resolve(), []],
+    ['fails', () => Promise.reject(new Error('offline')), ['The quantity could not be raised: Error: offline']],
+  ])('spins while a quantity change runs and stops when it %s', async (_how, outcome, logged) => {
+    let finish!: () => Promise<void>;
+    calls.plus.mockImplementation(() => new Promise<void>((resolve, reject) => (finish = () => outcome().then(resolve, reject))));
+    const p = product();
+    cart.carts.push(line(p, 2));
+    await renderScreen(<AddToCartButton product={p} size={30} />, { port: rec.port });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: `${p.name} +1` }));
+    });
+    expect(screen.getByTestId('cart-count')).not.toHaveTextContent('2');
+    await act(async () => {
+      await finish().catch(() => {});
+    });
+    expect(screen.getByTestId('cart-count')).toHaveTextContent(/^2$/);
+    expect(log.lines).toEqual(logged);
   });
 });
 

@@ -11,6 +11,7 @@ import { CartController } from '../controllers/cart_controller';
 import { S } from '../generated/l10n';
 import { HardCodedLocale } from '../localization/hard_coded_locale';
 import type { Product } from '../models/product';
+import { debugPrint } from '../platform/log';
 import { isGuest, useCart, useWidgetPort } from './cart_hooks';
 import './elements.css';
 
@@ -57,8 +58,10 @@ function AddToCartAnimationButton({ inCart, product, size, count }: { inCart: bo
     setWorking(true);
     try {
       await cart.incrementQuantity(line);
+    } catch (e) {
+      // A failed change is the cart's to report; the control only stops spinning.
+      debugPrint(`The quantity could not be raised: ${String(e)}`);
     } finally {
-      // A failed change is the cart's to report; the control must not spin on.
       setWorking(false);
     }
   };
@@ -70,6 +73,8 @@ function AddToCartAnimationButton({ inCart, product, size, count }: { inCart: bo
     setWorking(true);
     try {
       await cart.decrementQuantity(line);
+    } catch (e) {
+      debugPrint(`The quantity could not be lowered: ${String(e)}`);
     } finally {
       setWorking(false);
     }

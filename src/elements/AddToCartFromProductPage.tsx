@@ -11,6 +11,7 @@ import { getIt } from '../di';
 import { S } from '../generated/l10n';
 import { HardCodedLocale } from '../localization/hard_coded_locale';
 import type { Product } from '../models/product';
+import { debugPrint } from '../platform/log';
 import { useChangedSinceMount } from './AddToCartButton';
 import { isGuest, useCart, useWidgetPort } from './cart_hooks';
 import './elements.css';
@@ -42,12 +43,12 @@ function AddToCartAnimationButton({ inCart, product, count }: { inCart: boolean;
       port.errorToast(HardCodedLocale.getStatus('cantAddMore'));
       return;
     }
-    void cart.incrementQuantity(line);
+    cart.incrementQuantity(line).catch((e) => debugPrint(`The quantity could not be raised: ${String(e)}`));
   };
 
   const onMinus = () => {
     const line = cart.isExistInCart(product.toCart);
-    if (line !== null) void cart.decrementQuantity(line);
+    if (line !== null) cart.decrementQuantity(line).catch((e) => debugPrint(`The quantity could not be lowered: ${String(e)}`));
   };
 
   const name = product.name ?? '';

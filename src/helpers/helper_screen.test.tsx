@@ -261,6 +261,10 @@ describe('map markers', () => {
 });
 
 describe('loading overlay', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('covers the screen with a spinner 200 high until hidden half a second later', () => {
     vi.useFakeTimers();
     const overlay = new OverlayState();
@@ -277,6 +281,5 @@ describe('loading overlay', () => {
     Helper.hideLoader(entry);
     Helper.hideLoader(null);
     expect(() => vi.advanceTimersByTime(500)).not.toThrow();
-    vi.useRealTimers();
   });
 });

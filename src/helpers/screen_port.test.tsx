@@ -83,27 +83,35 @@ describe('the real screen port', () => {
     expect(screen.getByRole('button', { name: /Go/ })).toHaveTextContent('Go yes');
   });
 
-  it('answers an alert with the value of the pressed button, and a dismissed one with nothing', async () => {
-    const port = await realPort();
-    const buttons = [
-      { label: 'Keep', value: 'keep', role: 'cancel' as const },
-      { label: 'Empty the cart', value: 'empty', role: 'destructive' as const },
-    ];
-    const pressed = port.dialog('alert', { title: 'Another market', message: 'Empty the cart first?', buttons });
-    const button = await waitFor(() => {
-      const b = [...document.querySelectorAll('ion-alert button')].find((e) => e.textContent?.includes('Empty the cart'));
-      expect(b).toBeDefined();
-      return b as HTMLElement;
-    });
-    fireEvent.click(button);
-    await expect(pressed).resolves.toBe('empty');
-
-    const dismissed = port.dialog('alert', { message: 'Again?', buttons });
-    const alert = await waitFor(() => {
-      const a = document.querySelector('ion-alert:not(.overlay-hidden)') as HTMLIonAlertElement | null;
-      expect(a?.message).toBe('Again?');
+  const buttons = [
+    { label: 'Keep', value: 'keep', role: 'cancel' as const },
+    { label: 'Empty the cart', value: 'empty', role: 'destructive' as const },
+  ];
+  /** The alert showing `message`. Ionic answers only an alert that has finished coming in: the tests wait for that too. */
+  const shownAlert = (message: string) =>
+    waitFor(() => {
+      const a = [...document.querySelectorAll('ion-alert')].find((e) => e.message === message);
+      expect(a?.querySelector('.alert-button')).toBeTruthy();
       return a!;
     });
+
+  it('answers an alert with the value of the pressed button', async () => {
+    const port = await realPort();
+    const presented = new Promise((r) => document.addEventListener('ionAlertDidPresent', r, { once: true }));
+    const pressed = port.dialog('alert', { title: 'Another market', message: 'Empty the cart first?', buttons });
+    const alert = await shownAlert('Empty the cart first?');
+    await presented;
+    const button = [...alert.querySelectorAll('button')].find((e) => e.textContent?.includes('Empty the cart'))!;
+    fireEvent.click(button);
+    await expect(pressed).resolves.toBe('empty');
+  });
+
+  it('answers a dismissed alert with nothing, though it has a cancel button', async () => {
+    const port = await realPort();
+    const presented = new Promise((r) => document.addEventListener('ionAlertDidPresent', r, { once: true }));
+    const dismissed = port.dialog('alert', { message: 'Leave the checkout?', buttons });
+    const alert = await shownAlert('Leave the checkout?');
+    await presented;
     await act(() => alert.dismiss(undefined, 'backdrop'));
     await expect(dismissed).resolves.toBeUndefined();
   });

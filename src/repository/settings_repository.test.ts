@@ -210,9 +210,8 @@ describe('device position as an address', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(done).not.toBeNull();
     expect(done!.latitude).toBeNull();
+    // Past the late position: whatever it would start has started by now.
     await vi.advanceTimersByTimeAsync(5_000);
-    vi.useRealTimers();
-    await new Promise((r) => setTimeout(r, 20));
     expect(sent).toEqual([]);
     expect(await storedAddress()).toBeNull();
   });

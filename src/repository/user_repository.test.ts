@@ -331,11 +331,15 @@ describe('language stored with the account', () => {
     ['unset (right after a one-time-code log-in)', null],
     ['false (signed out)', false],
   ])('sends nothing while the signed-in flag is %s', async (_n, flag) => {
-    signIn().auth = flag;
+    const user = signIn();
+    user.auth = flag;
     const sent = recordRequests();
     setApiLanguage('ku');
-    await new Promise((r) => setTimeout(r, 20));
-    expect(sent).toEqual([]);
+    // Once signed in, the next language goes out; it is the only request, so the first sent nothing.
+    user.auth = true;
+    setApiLanguage('ar');
+    await vi.waitFor(() => expect(sent[0]?.json).toEqual({ lang: 'ar', user_id: '7' }));
+    expect(sent).toHaveLength(1);
   });
 
   it('starts the request for a signed-in user and returns at once', async () => {
