@@ -1,5 +1,5 @@
 import React from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -10,25 +10,36 @@ import './theme/theme.css';
 import { Application, MyApp } from './Application';
 import { setRestartHook } from './controllers/app_hooks';
 import { ConfigurationError, GlobalConfig } from './helpers/global_configuration';
-import { guardZone, main, recordFrameworkError } from './initialize';
+import { guardZone, main, recordFrameworkError, recordUncaught } from './initialize';
+import { holdDemoRequests } from '../fake-backend/hold_requests';
 import { debugPrint } from './platform/log';
 import { showStartFailure as renderStartFailure } from './start_failure';
 
 /** The demo store answers unless the build turns it off for a real backend. */
 const useDemoStore = import.meta.env.VITE_FAKE_BACKEND !== 'off';
 
+let root: Root | null = null;
+/** Set once the start has failed: nothing renders over the message after that. */
+let failed = false;
+
 /** The failure's detail is in the diagnostic log already; the shopper gets the app's own text and "Try again". */
 function showStartFailure(_detail: string): void {
+  if (failed) return;
+  failed = true;
+  root?.unmount();
+  root = null;
   void renderStartFailure(document.getElementById('root')!);
 }
 
 function showRoot(): void {
+  if (failed) return;
   setRestartHook(() => Application.restartApp());
-  createRoot(document.getElementById('root')!, {
+  root = createRoot(document.getElementById('root')!, {
     onUncaughtError: recordFrameworkError,
     onCaughtError: recordFrameworkError,
     onRecoverableError: recordFrameworkError,
-  }).render(
+  });
+  root.render(
     <React.StrictMode>
       <Application child={<MyApp />} />
     </React.StrictMode>,
@@ -40,8 +51,14 @@ async function start(): Promise<void> {
   guardZone();
   setupIonicReact({ mode: 'md' });
   if (useDemoStore) {
-    const { startDemoStore } = await import('../fake-backend/browser');
-    await startDemoStore();
+    // The splash renders while the demo store starts; only its first request waits for it.
+    const ready = import('../fake-backend/browser').then((m) => m.startDemoStore());
+    holdDemoRequests(ready);
+    ready.catch((e: unknown) => {
+      debugPrint(e instanceof Error ? e.message : String(e));
+      recordUncaught(e);
+      showStartFailure('the demo store did not start.');
+    });
   }
   try {
     await main({ loadConfiguration: () => GlobalConfig.loadFromAsset('configurations'), showRoot });

@@ -3,7 +3,7 @@
  * text and a way to try again, in the stored language and theme. The
  * failure's detail goes to the diagnostic log only.
  */
-import { HardCodedLocale, languageCodeOf } from './localization/hard_coded_locale';
+import { HardCodedLocale, languageCodeOf, loadHardCodedTable } from './localization/hard_coded_locale';
 import { applyDocumentLocale } from './localization/document_locale';
 import { preferences, type KeyValueStore } from './platform/preferences';
 import { PrefKeys } from './platform/preference_keys';
@@ -15,7 +15,10 @@ async function storedLook(prefs: KeyValueStore): Promise<{ language: string; dar
     prefs.getString(PrefKeys.language).catch(() => null),
     prefs.getBool(PrefKeys.isDark).catch(() => null),
   ]);
-  return { language: languageCodeOf(language ?? 'en'), dark: dark === true };
+  const code = languageCodeOf(language ?? 'en');
+  // The table of a language other than English loads on demand; a failed load leaves English.
+  await loadHardCodedTable(code).catch(() => undefined);
+  return { language: code, dark: dark === true };
 }
 
 export async function showStartFailure(root: HTMLElement, prefs: KeyValueStore = preferences()): Promise<void> {

@@ -6,6 +6,7 @@
 import { onTestReset } from '../core/reset_registry';
 import type { MessageKey } from './intl/catalog';
 import { messages as english } from './intl/messages_en';
+import { loadHardCodedTable } from '../localization/hard_coded_locale';
 import {
   canonicalizedLocale,
   initializeMessages,
@@ -45,7 +46,8 @@ export class S {
   /** Loads the catalog of a locale and makes it the current message locale. */
   static async load(locale: Locale | string): Promise<S> {
     const name = canonicalizedLocale(localeName(locale));
-    await initializeMessages(name);
+    // The hand-written table comes with the messages, so neither shows a language the other lacks.
+    await Promise.all([initializeMessages(name), loadHardCodedTable(name)]);
     setCurrentMessageLocale(name);
     latest = new S();
     return latest;

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '../generated/l10n';
-import { enTable, HARD_CODED_KEYS, HardCodedLocale, type HardCodedTable } from './hard_coded_locale';
+import { enTable, HARD_CODED_KEYS, HardCodedLocale, loadHardCodedTable, type HardCodedTable } from './hard_coded_locale';
 import { arTable } from './hard_coded_ar';
 import { faTable } from './hard_coded_fa';
 import { trTable } from './hard_coded_tr';
@@ -13,6 +13,8 @@ const tables: [string, HardCodedTable][] = [
 ];
 
 describe('HardCodedLocale.getStatus', () => {
+  beforeAll(() => Promise.all(['ar', 'fa_IR', 'tr-TR', 'de'].map(loadHardCodedTable)));
+
   it.each([
     ['fa', 'Fri', 'هەینی'],
     ['en', 'Sat', 'Saturday'],
@@ -64,6 +66,25 @@ describe('HardCodedLocale.getStatus', () => {
     expect(HardCodedLocale.getStatus('Sat')).toBe('السبت');
     await S.load({ languageCode: 'tr', countryCode: 'TR' });
     expect(HardCodedLocale.getStatus('Sat')).toBe('Cumartesi');
+  });
+});
+
+describe('loading the tables', () => {
+  it('reads English for a language whose table has not arrived, and its own rows once it has', async () => {
+    vi.resetModules();
+    const fresh = await import('./hard_coded_locale');
+    expect(fresh.HardCodedLocale.getStatus('Sat', 'ar')).toBe('Saturday');
+    expect(fresh.HardCodedLocale.getStatus('Ready for pickup', 'ar')).toBe('Ready for pickup');
+    await fresh.loadHardCodedTable('ar_IQ');
+    expect(fresh.HardCodedLocale.getStatus('Sat', 'ar')).toBe('السبت');
+  });
+
+  it('loads the table with the messages of a language', async () => {
+    vi.resetModules();
+    const { S: freshS } = await import('../generated/l10n');
+    const fresh = await import('./hard_coded_locale');
+    await freshS.load('tr');
+    expect(fresh.HardCodedLocale.getStatus('Sat', 'tr')).toBe('Cumartesi');
   });
 });
 

@@ -4,9 +4,6 @@
  * keys, and interface texts of a few screens.
  */
 import { currentMessageLocale } from '../generated/intl/messages_all';
-import { arTable } from './hard_coded_ar';
-import { faTable } from './hard_coded_fa';
-import { trTable } from './hard_coded_tr';
 
 export const HARD_CODED_KEYS = [
   'Order Received',
@@ -123,19 +120,29 @@ export function languageCodeOf(localeName: string): string {
   return (cut < 0 ? localeName : localeName.substring(0, cut)).toLowerCase();
 }
 
+/**
+ * English ships with the first screen; the other tables load with their
+ * language's messages (`loadHardCodedTable`), so the first screen does not
+ * carry every language.
+ */
+const loaders: Readonly<Record<string, () => Promise<HardCodedTable>>> = {
+  ar: () => import('./hard_coded_ar').then((m) => m.arTable),
+  fa: () => import('./hard_coded_fa').then((m) => m.faTable),
+  tr: () => import('./hard_coded_tr').then((m) => m.trTable),
+};
+const loaded: Partial<Record<string, HardCodedTable>> = { en: enTable };
+
+/** Loads the table of a locale's language; a language without a table loads nothing. */
+export async function loadHardCodedTable(localeName: string): Promise<void> {
+  const code = languageCodeOf(localeName);
+  if (loaded[code] || !Object.hasOwn(loaders, code)) return;
+  loaded[code] = await loaders[code]();
+}
+
 function tableFor(languageCode: string): HardCodedTable | null {
-  switch (languageCode) {
-    case 'ar':
-      return arTable;
-    case 'en':
-      return enTable;
-    case 'tr':
-      return trTable;
-    case 'fa':
-      return faTable;
-    default:
-      return null;
-  }
+  if (!Object.hasOwn(loaders, languageCode)) return loaded[languageCode] ?? null;
+  // A language whose table has not arrived yet reads English rather than bare keys.
+  return loaded[languageCode] ?? enTable;
 }
 
 /** The interface language when none is given; English before the first load. */

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { loadHardCodedTable } from '../localization/hard_coded_locale';
 import { captureLog } from '../test/helpers';
 import { Market, marketClock, MarketTime } from './market';
 import { Media } from './media';
@@ -18,6 +19,9 @@ const withHours = (ranges: [Day, string, string][], over: J = {}): Market =>
   Market.fromJSON({ id: 1, times: ranges.map(([day, open, close]) => ({ id: ++seq, market_id: 1, day, open, close })), ...over });
 
 let log: ReturnType<typeof captureLog>;
+// The weekday names of the languages the cases use.
+beforeAll(() => loadHardCodedTable('fa'));
+
 beforeEach(() => {
   log = captureLog();
 });

@@ -45,6 +45,8 @@ export class MessageLookup {
   }
 }
 
+// In the app build the catalogs' patterns arrive as compiled syntax trees
+// (scripts/precompiled-messages.ts), which the formatter takes as they are.
 function argumentMessage(pattern: string, locale: string, names: readonly string[]): MessageFn {
   let format: IntlMessageFormat | null = null;
   return (args) => {
