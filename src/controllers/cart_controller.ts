@@ -32,6 +32,8 @@ export interface CheckoutPromo {
 export interface CheckoutHandOver {
   check: CheckOrderModel;
   promo: CheckoutPromo | null;
+  /** The payment method chosen on the way; the confirmation route's own method otherwise. */
+  method?: string;
 }
 
 /**
