@@ -80,12 +80,21 @@ function useModalQueue(sheet: boolean) {
   const [present, dismiss] = useIonModal(OverlayBody, props);
   const queue = useRef<Promise<unknown>>(Promise.resolve());
   const latest = useRef({ present, dismiss });
+  /** Waits for the host's next render: Ionic hands a modal its content only when it sees the modal closed first. */
+  const afterRender = useRef<(() => void)[]>([]);
   useLayoutEffect(() => {
     latest.current = { present, dismiss };
+    const due = afterRender.current;
+    afterRender.current = [];
+    for (const f of due) f();
   });
   return (renderers: Map<string, AnyRenderer>, kind: string, data: unknown): Promise<unknown> => {
     const render = renderers.get(kind);
     if (!render) return Promise.reject(new Error(`No renderer is registered for "${kind}"`));
+    // The next overlay waits until this one has gone, not only until it answered: the one modal
+    // shows nothing when it is presented again before the host has drawn it closed.
+    let gone: () => void = () => {};
+    const dismissed = new Promise<void>((r) => (gone = r));
     const shown = queue.current.then(
       () =>
         new Promise<unknown>((resolve) => {
@@ -105,12 +114,18 @@ function useModalQueue(sheet: boolean) {
             },
           };
           latest.current.present({
-            onDidDismiss: () => answer(undefined),
+            onDidDismiss: () => {
+              answer(undefined);
+              afterRender.current.push(gone);
+            },
             ...(sheet ? { breakpoints: [0, 1], initialBreakpoint: 1, cssClass: 'app-sheet' } : {}),
           });
         }),
     );
-    queue.current = shown.catch(() => {});
+    queue.current = shown.then(
+      () => dismissed,
+      () => {},
+    );
     return shown;
   };
 }

@@ -17,7 +17,7 @@ import { Helper } from '../helpers/helper';
 import { usePage } from '../helpers/navigation';
 import { registerDialog, useController, useScreenPort, type DialogProps } from '../helpers/screen_port';
 import { HardCodedLocale } from '../localization/hard_coded_locale';
-import { textForm } from '../core/text_forms';
+import { realText, textForm } from '../core/text_forms';
 import { deliveryAddress, setting } from '../repository/settings_repository';
 import { currentTheme } from '../theme/app_theme';
 import './checkout.css';
@@ -194,7 +194,7 @@ function CartScreen({ inset, backArrow }: { inset: number; backArrow: boolean })
               </div>
             )}
             {cart.promoCode !== null && (
-              <p className="cart-first-discount">{`${s.For_the_first_time_discount} %${textForm(cart.promoCode.discount ?? 0)}`}</p>
+              <p className="cart-first-discount">{`${s.For_the_first_time_discount} %${realText(cart.promoCode.discount ?? 0)}`}</p>
             )}
             <div className="cart-info-heading">
               <span className="text-subtitle2">{s.Order_Info}</span>
