@@ -54,6 +54,8 @@ async function start(): Promise<void> {
     // The splash renders while the demo store starts; only its first request waits for it.
     const ready = import('../fake-backend/browser').then((m) => m.startDemoStore());
     holdDemoRequests(ready);
+    // The end-to-end checks open the map picker through this; production builds leave it out.
+    void import('./quarnel/demo_picker_hook').then((m) => m.registerDemoPickerHook());
     ready.catch((e: unknown) => {
       debugPrint(e instanceof Error ? e.message : String(e));
       recordUncaught(e);

@@ -1,6 +1,7 @@
 /**
  * What the map view draws: markers with PNG icons, polylines, polygons, the
- * camera and its zoom limits, and the projection the offline view uses.
+ * camera and its zoom limits. The same props drive the web map and the
+ * native one.
  */
 import type { ComponentType, CSSProperties } from 'react';
 import type { ColorValue } from '../helpers/app_config';
@@ -117,9 +118,14 @@ export interface MapViewProps {
   readonly polygons?: readonly MapPolygon[];
   readonly zoomLimits?: ZoomLimits;
   readonly onMapCreated?: (controller: MapController) => void;
+  readonly onCameraMoveStarted?: () => void;
   readonly onCameraMove?: (position: CameraPosition) => void;
   readonly onCameraIdle?: () => void;
   readonly onTap?: (point: LatLng) => void;
+  /** Draws the shopper's position where the platform knows it (the native map's location layer). */
+  readonly myLocationEnabled?: boolean;
+  /** Shows the map's own zoom buttons. */
+  readonly zoomControls?: boolean;
   readonly className?: string;
   readonly style?: CSSProperties;
 }
@@ -148,25 +154,3 @@ export function applyCameraUpdate(camera: CameraPosition, update: CameraUpdate, 
       return { target: camera.target, zoom: clampZoom(camera.zoom + update.amount, limits) };
   }
 }
-
-/** Width of a world tile in logical points at zoom 0. */
-export const TILE = 256;
-
-/** Web Mercator world pixels of a point at a zoom. */
-export function project(p: LatLng, zoom: number): { x: number; y: number } {
-  const scale = TILE * 2 ** zoom;
-  const sin = Math.min(Math.max(Math.sin((p.latitude * Math.PI) / 180), -0.9999), 0.9999);
-  return {
-    x: scale * (0.5 + p.longitude / 360),
-    y: scale * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)),
-  };
-}
-
-export function unproject(x: number, y: number, zoom: number): LatLng {
-  const scale = TILE * 2 ** zoom;
-  const lng = (x / scale - 0.5) * 360;
-  const n = Math.PI - (2 * Math.PI * y) / scale;
-  const lat = (180 / Math.PI) * Math.atan(Math.sinh(n));
-  return new LatLng(lat, lng);
-}
-
