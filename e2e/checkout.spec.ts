@@ -197,3 +197,15 @@ for (const [language, dark] of [
     await page.screenshot({ path: `test-results/screens/confirmation-${name}.png` });
   });
 }
+
+test('pulling the cart down reloads its lines', async ({ page }) => {
+  await openCart(page, { lines: [{ product: 12, quantity: 2 }] });
+  await expect(page.locator('.cart-line')).toHaveCount(1);
+  expect((await demo(page, 'carts?reset=0', { method: 'POST', body: { product_id: 3, quantity: 1, options: [] } })).status).toBe(200);
+  const box = (await page.locator('.cart-column').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2, box.y + 10 + i * 30);
+  await page.mouse.up();
+  await expect(page.locator('.cart-line')).toHaveCount(2);
+});

@@ -4,8 +4,11 @@
  * with its Confirm Order dialog. As the route "/Cart" it is a page of its
  * own; `CartTabBody` is the same screen as the tab host's cart tab.
  */
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, informationCircle } from 'ionicons/icons';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { CartScreenController } from '../controllers/cart_screen_controller';
 import { useValue } from '../core/value_notifier';
 import { AppBackButton } from '../elements/AppBackButton';
@@ -23,6 +26,29 @@ import { currentTheme } from '../theme/app_theme';
 import './checkout.css';
 
 const HOUSE = `${import.meta.env.BASE_URL}assets/img/house.png`;
+
+// The refresher is used by the cart alone: registered here, it stays out of the first screen's bundle.
+defineRefresher();
+defineRefresherContent();
+
+/** Pull to refresh: starts the reload and lets go at once (the reload shows its own outcome). */
+function PullToRefresh({ onRefresh }: { onRefresh: () => void }) {
+  const [el, setEl] = useState<HTMLElement | null>(null);
+  const latest = useRef(onRefresh);
+  useEffect(() => {
+    latest.current = onRefresh;
+  });
+  useEffect(() => {
+    if (!el) return;
+    const pulled = () => {
+      latest.current();
+      void (el as HTMLIonRefresherElement).complete();
+    };
+    el.addEventListener('ionRefresh', pulled);
+    return () => el.removeEventListener('ionRefresh', pulled);
+  }, [el]);
+  return createElement('ion-refresher', { ref: setEl, slot: 'fixed' }, createElement('ion-refresher-content'));
+}
 
 /** How far the tab host's bar reaches over the bottom of its pages. */
 const TAB_BAR_HEIGHT = 70;
@@ -118,11 +144,6 @@ function CartScreen({ inset, backArrow }: { inset: number; backArrow: boolean })
   const area = c.checkoutCase;
   const total = Helper.getPrice(cart.total, null, currentTheme().textTheme.headline6);
   const tap = () => void c.tapCheckout();
-  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void cart.refreshCarts();
-    // The reload shows its own outcome; the pull ends at once.
-    e.detail.complete();
-  };
 
   return (
     <>
@@ -137,9 +158,7 @@ function CartScreen({ inset, backArrow }: { inset: number; backArrow: boolean })
       ) : (
         <>
           <IonContent className="cart-content">
-            <IonRefresher slot="fixed" onIonRefresh={refresh}>
-              <IonRefresherContent />
-            </IonRefresher>
+            <PullToRefresh onRefresh={() => void cart.refreshCarts()} />
             <div className="cart-column">
               <ExchangeRow />
               <p className="cart-swipe-hint text-caption">{s.Swipe_to_delete_the_item_from_cart}</p>
