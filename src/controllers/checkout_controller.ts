@@ -18,6 +18,8 @@ import { getCreditCard, setCreditCard } from '../repository/user_repository';
 import { BadRequestException } from '../resource/AppException';
 import { forgetCheckoutCvc } from '../resource/order_body';
 import { CartController, linesSubtotal, type CheckoutHandOver } from './cart_controller';
+import { startWalletTransaction, walletGatewaySettings, type WalletGatewaySettings } from './wallet_gateway';
+import type { JsonMap } from '../core/json';
 
 export const CASH_ON_DELIVERY = 'Cash on Delivery';
 export const PAY_ON_PICKUP = 'Pay on Pickup';
@@ -63,6 +65,9 @@ export class CheckoutController extends Controller {
   noPendingOrder = false;
   /** The discount the cart handed over: shown and taken off the total. */
   discount = 0;
+
+  /** The wallet gateway's merchant settings, configuration values. */
+  readonly gateway: WalletGatewaySettings = walletGatewaySettings();
 
   /** The requested delivery time, read and removed once per placement. */
   private orderDate: Promise<string | null> | null = null;
@@ -202,6 +207,11 @@ export class CheckoutController extends Controller {
     });
     // The backend may keep the ordered lines; erasing them keeps them out of the next cart.
     void this.cart().removeAllFromCart();
+  }
+
+  /** Logs in to the wallet gateway and starts the transaction of the order; the gateway's answer. */
+  fetchData(orderId: string, amount: string): Promise<JsonMap> {
+    return startWalletTransaction(this.gateway, orderId, amount);
   }
 
   /** The tab host at home, above this screen. */
