@@ -123,9 +123,7 @@ export async function startWalletTransaction(settings: WalletGatewaySettings, or
   // A transaction the gateway did not start has no page to pay on: its refusal is the shopper's answer.
   if (start.json.responseCode !== 0) throw new WalletGatewayError(gatewayMessage(start.json, INIT_FAILED));
   const data = start.json.data;
-  if (!isJsonMap(data) || idText(data.transactionId) === null || idText(data.token) === null) {
-    throw new WalletGatewayError(gatewayMessage(start.json, INIT_FAILED));
-  }
+  if (!isJsonMap(data) || idText(data.transactionId) === null || idText(data.token) === null) throw new WalletGatewayError(INIT_FAILED);
   return start.json;
 }
 
