@@ -3,6 +3,7 @@ import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
 import { DEMO_HOST } from './config';
 import { resetDemoStore } from './state';
+import { serveDemoWebPages } from './web_pages';
 import { DEMO_UPDATE_QUERY, demoSwitches } from './handlers/settings';
 import type { RouteName } from '../src/core/route_names';
 import { navigatorKey } from '../src/models/shared_values';
@@ -19,6 +20,7 @@ export async function startDemoStore(): Promise<void> {
   window.__openRoute = (name, argument) => void navigatorKey.current?.pushNamed(name as RouteName, argument);
   // Read once, from the address the page was opened with: later navigation rewrites it.
   if (new URL(window.location.href).searchParams.has(DEMO_UPDATE_QUERY)) demoSwitches.value.requireUpdate = true;
+  serveDemoWebPages();
   const worker = setupWorker(...handlers);
   await worker.start({
     quiet: true,

@@ -31,10 +31,8 @@ export class PayPalController extends Controller {
   url = '';
   /** Load progress of the page, 0 to 1. */
   progress = 0;
-  /** The page could not be loaded; `retry` loads it again. */
-  loadFailed = false;
-  /** Counts the loads asked for, so a retry opens the page afresh. */
-  attempt = 0;
+  /** The address the web view opens (and opens again on a retry); `url` follows the page from there. */
+  startUrl = '';
   private ended = false;
 
   protected override onStart(): void {
@@ -44,6 +42,7 @@ export class PayPalController extends Controller {
   initState(): void {
     this.setState(() => {
       this.url = webPaymentAddress();
+      this.startUrl = this.url;
     });
   }
 
@@ -51,7 +50,6 @@ export class PayPalController extends Controller {
   onPageStarted(address: string): void {
     this.setState(() => {
       this.url = address;
-      this.loadFailed = false;
     });
     if (address !== webPaymentReturnAddress() || this.ended) return;
     this.ended = true;
@@ -62,23 +60,6 @@ export class PayPalController extends Controller {
   onProgress(percent: number): void {
     this.setState(() => {
       this.progress = Math.min(1, Math.max(0, percent / 100));
-    });
-  }
-
-  onLoadFailed(): void {
-    this.setState(() => {
-      this.loadFailed = true;
-      this.progress = 1;
-    });
-  }
-
-  /** Opens the express checkout again, from its start address. */
-  retry(): void {
-    this.setState(() => {
-      this.loadFailed = false;
-      this.progress = 0;
-      this.url = webPaymentAddress();
-      this.attempt++;
     });
   }
 }

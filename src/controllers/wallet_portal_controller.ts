@@ -17,10 +17,6 @@ export class WalletPortalController extends CheckoutController {
   address: string | null = null;
   /** What the shopper reads when the gateway could not start the payment. */
   failure: string | null = null;
-  /** The hosted page could not be loaded. */
-  pageFailed = false;
-  /** Counts the loads of the hosted page, so a retry opens it afresh. */
-  attempt = 0;
 
   constructor(
     readonly orderId: string,
@@ -41,14 +37,12 @@ export class WalletPortalController extends CheckoutController {
     await this.exclusive('gateway', async () => {
       this.setState(() => {
         this.failure = null;
-        this.pageFailed = false;
       });
       try {
         const answer = await this.fetchData(this.orderId, this.amount);
         this.setState(() => {
           this.answer = answer;
           this.address = hostedPaymentAddress(this.gateway, answer);
-          this.attempt++;
         });
       } catch (e) {
         // Only the kind of failure is logged: the gateway's requests carry the merchant's secrets.
@@ -61,21 +55,8 @@ export class WalletPortalController extends CheckoutController {
     });
   }
 
-  onPageFailed(): void {
-    this.setState(() => {
-      this.pageFailed = true;
-    });
-  }
-
-  /** After a failure: the hosted page again when there is a transaction, else a new start. */
+  /** After a failure: a new log-in and a new transaction. */
   retry(): void {
-    if (this.address !== null) {
-      this.setState(() => {
-        this.pageFailed = false;
-        this.attempt++;
-      });
-      return;
-    }
     void this.startPayment();
   }
 }

@@ -56,6 +56,9 @@ export const HARD_CODED_KEYS = [
   'emptyProducts',
   'youMayLike',
   'noPendingOrder',
+  'pageLoadFailed',
+  'paymentPageClosed',
+  'openAgain',
 ] as const;
 
 export type HardCodedKey = (typeof HARD_CODED_KEYS)[number];
@@ -114,6 +117,9 @@ export const enTable: HardCodedTable = {
   emptyProducts: 'The stock is empty, we will provide it soon',
   youMayLike: 'You may like',
   noPendingOrder: 'There is no order waiting to be placed.',
+  pageLoadFailed: 'The page could not be loaded.',
+  paymentPageClosed: 'The payment page was closed.',
+  openAgain: 'Open again',
 };
 
 /** The language code of a locale name: "en" for "en_US" and "en-US". */

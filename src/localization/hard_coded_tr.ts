@@ -52,4 +52,7 @@ export const trTable: HardCodedTable = {
   emptyProducts: 'The stoke is empty, we will provide it soon',
   youMayLike: 'beğenebilirsin',
   noPendingOrder: 'Gönderilmeyi bekleyen bir sipariş yok.',
+  pageLoadFailed: 'Sayfa yüklenemedi.',
+  paymentPageClosed: 'Ödeme sayfası kapatıldı.',
+  openAgain: 'Yeniden aç',
 };
