@@ -13,6 +13,7 @@ import { useController, useScreenPort } from '../helpers/screen_port';
 import { PaymentMethodList } from '../models/payment_method';
 import { logCaught } from '../repository/conventions';
 import { PaymentSection } from './payment_methods';
+import './checkout.css';
 import './payment_screens.css';
 
 export function DeliveryPickupWidget() {

@@ -7,6 +7,7 @@ import { ShoppingCartButtonWidget } from '../elements/ShoppingCartButtonWidget';
 import { S } from '../generated/l10n';
 import type { PaymentMethod } from '../models/payment_method';
 import { PaymentMethodList } from '../models/payment_method';
+import './checkout.css';
 import './payment_screens.css';
 
 export function PaymentSection({ icon, title, methods }: { icon: string; title: string; methods: readonly PaymentMethod[] }) {
