@@ -209,3 +209,18 @@ test('pulling the cart down reloads its lines', async ({ page }) => {
   await page.mouse.up();
   await expect(page.locator('.cart-line')).toHaveCount(2);
 });
+
+test('an order the store cannot take ends with the error mark, its text and the way home; the cart keeps its lines', async ({ page, problems }) => {
+  await planFaults(page, [{ path: '/api/orders', mode: '500', times: 1 }]);
+  await openCart(page);
+  await checkout(page).click();
+  await page.getByRole('dialog', { name: 'Confirm Order' }).getByRole('button', { name: 'Submit Order' }).click();
+  const confirmation = page.getByTestId('order-success');
+  await expect(confirmation.getByTestId('order-failed-mark')).toBeVisible();
+  await expect(confirmation.getByTestId('order-outcome-text')).toHaveText('Something went wrong please tyr again later!');
+  await expect(toast(page, 'Something went wrong please tyr again later!')).toBeVisible();
+  await expect(confirmation.getByRole('button', { name: 'Home' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/confirmation-failed-en-light.png' });
+  expect(data(await demo(page, 'carts'))).toHaveLength(3);
+  allow(problems, /status 500: .*\/api\/orders/, /Failed to load resource: .*status of 500/);
+});

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { RouteName } from '../src/core/route_names';
 import { test, expect } from './fixtures';
 import { DEMO_TOKEN, seedSignedInShopper, text, type ShopperSeed } from './session';
 
@@ -15,7 +16,7 @@ async function orders(page: Page): Promise<Record<string, unknown>[]> {
   return page.evaluate(async (url) => ((await (await fetch(url)).json()) as { data: Record<string, unknown>[] }).data, `${API}orders?api_token=${DEMO_TOKEN}`);
 }
 
-async function start(page: Page, route: string, seed: ShopperSeed = {}): Promise<void> {
+async function start(page: Page, route: RouteName, seed: ShopperSeed = {}): Promise<void> {
   await page.clock.setFixedTime(OPEN);
   await seedSignedInShopper(page, seed);
   await page.goto('/');

@@ -5,19 +5,9 @@ import { DEMO_HOST } from './config';
 import { resetDemoStore } from './state';
 import { serveDemoWebPages } from './web_pages';
 import { DEMO_UPDATE_QUERY, demoSwitches } from './handlers/settings';
-import type { RouteName } from '../src/core/route_names';
-import { navigatorKey } from '../src/models/shared_values';
-
-declare global {
-  interface Window {
-    /** Demo build only: opens a named route over the screen on top, as a control of the app would. */
-    __openRoute?: (name: string, argument?: unknown) => void;
-  }
-}
 
 export async function startDemoStore(): Promise<void> {
   resetDemoStore();
-  window.__openRoute = (name, argument) => void navigatorKey.current?.pushNamed(name as RouteName, argument);
   // Read once, from the address the page was opened with: later navigation rewrites it.
   if (new URL(window.location.href).searchParams.has(DEMO_UPDATE_QUERY)) demoSwitches.value.requireUpdate = true;
   serveDemoWebPages();

@@ -189,11 +189,12 @@ describe('a placement that fails', () => {
 });
 
 describe('without a delivery branch', () => {
-  it('keeps the subtotal and leaves the fee out', async () => {
+  it('totals the lines without a fee, so the shown total never falls below the subtotal', async () => {
     chooseAddress(null);
     const c = new CheckoutController({}, () => cart);
     c.carts = [Object.assign(new Cart(), { quantity: 3, product: cart.carts[0].product, options: [] })];
     c.calculateSubtotal();
-    expect([c.subTotal, c.deliveryFee, c.total]).toEqual([3 * (cart.carts[0].product?.price ?? 0), 0, 0]);
+    const subTotal = 3 * (cart.carts[0].product?.price ?? 0);
+    expect([c.subTotal, c.deliveryFee, c.total]).toEqual([subTotal, 0, subTotal]);
   });
 });

@@ -152,13 +152,8 @@ export class CheckoutController extends Controller {
   /** Subtotal, delivery fee of the delivery branch and total (no promo discount here). */
   calculateSubtotal(): void {
     this.subTotal = linesSubtotal(this.carts ?? []);
-    this.deliveryFee = 0;
-    const branch = deliveryAddress.value.branch;
-    if (!branch) {
-      this.setState();
-      return;
-    }
-    this.deliveryFee = branch.deliveryFee(this.subTotal);
+    // Without a delivery branch there is no fee to add; the total is never left behind the subtotal.
+    this.deliveryFee = deliveryAddress.value.branch?.deliveryFee(this.subTotal) ?? 0;
     this.total = this.subTotal + this.deliveryFee;
     this.setState();
   }
