@@ -10,6 +10,11 @@ export const DEMO_CONFIG = {
   base_url: `${DEMO_HOST}/`,
   /** The client secret of the one-time-code request; the demo store accepts only this one. */
   client_secret: 'varelo-demo-secret-2024',
+  /** The store's pages on the social networks, opened from the home. */
+  facebook_url: 'https://m.facebook.com/varelo.shop',
+  snapchat_url: 'https://www.snapchat.com/add/varelo.shop',
+  twitter_url: 'https://mobile.twitter.com/varelo_shop',
+  instagram_url: 'https://www.instagram.com/varelo.shop/',
   /** The demo wallet gateway's merchant: these values start a payment; other user names pick a refusal (`DEMO_WALLET_OUTCOMES`). */
   wallet_user_identifier: '9647500001',
   wallet_password: 'vrl-demo9',
