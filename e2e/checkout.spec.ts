@@ -211,8 +211,9 @@ test('pulling the cart down reloads its lines', async ({ page }) => {
 });
 
 test('an order the store cannot take ends with the error mark, its text and the way home; the cart keeps its lines', async ({ page, problems }) => {
-  await planFaults(page, [{ path: '/api/orders', mode: '500', times: 1 }]);
   await openCart(page);
+  // Planned once the cart is open: the tab host's live orders read the same path before.
+  await page.evaluate(() => sessionStorage.setItem('demo.faults', JSON.stringify([{ path: '/api/orders', mode: '500', times: 1 }])));
   await checkout(page).click();
   await page.getByRole('dialog', { name: 'Confirm Order' }).getByRole('button', { name: 'Submit Order' }).click();
   const confirmation = page.getByTestId('order-success');

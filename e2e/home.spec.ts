@@ -111,7 +111,7 @@ test.describe('home', () => {
     await page.goBack();
     await expect(home(page)).toBeVisible();
     await page.getByTestId('pages-cart').click();
-    await expect(page.getByTestId('pages').getByTestId('cart-screen')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Cart Item', level: 1 })).toBeVisible();
   });
 
   for (const language of ['en', 'ar']) {

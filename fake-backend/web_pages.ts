@@ -8,7 +8,9 @@
 import { setWebAddressRouting } from '../src/platform/web_view';
 import { DEMO_CONFIG } from './config';
 
-function activated(reg: ServiceWorkerRegistration): Promise<void> {
+function activated(reg: ServiceWorkerRegistration | undefined): Promise<void> {
+  // A browser that blocks workers may hand back no registration at all.
+  if (reg === undefined) return Promise.reject(new Error('no worker registration'));
   if (reg.active) return Promise.resolve();
   const worker = reg.installing ?? reg.waiting;
   return new Promise((resolve) => {
@@ -20,7 +22,16 @@ function activated(reg: ServiceWorkerRegistration): Promise<void> {
 
 export function serveDemoWebPages(): void {
   const scope = new URL(`${import.meta.env.BASE_URL}demo-web/`, window.location.href).href;
-  const ready = navigator.serviceWorker.register(`${scope}pages_worker.js`, { scope }).then(activated);
+  // Registered when a web view first needs it, well after the store's own worker has started beside the splash.
+  let ready: Promise<void> | null = null;
+  const served = (): Promise<void> => {
+    // Without service workers the demo store itself cannot start, which says so on its own.
+    if (!('serviceWorker' in navigator) || navigator.serviceWorker === undefined) return Promise.resolve();
+    ready ??= navigator.serviceWorker.register(`${scope}pages_worker.js`, { scope }).then(activated, (e: unknown) => {
+      console.warn(`The demo's web pages are not served: ${String(e)}`);
+    });
+    return ready;
+  };
   const hosts: [outside: string, local: string][] = [
     [DEMO_CONFIG.base_url, `${scope}site/`],
     [DEMO_CONFIG.wallet_checkout_url, `${scope}wallet/`],
@@ -31,7 +42,7 @@ export function serveDemoWebPages(): void {
   };
   setWebAddressRouting({
     toFrame: async (address) => {
-      await ready;
+      await served();
       return swap(address, 0);
     },
     fromFrame: (address) => swap(address, 1),
