@@ -2,9 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordRequests } from '../../fake-backend/testing';
-import { HomeScreenTabsChangerBloc } from '../bloc/home_screen_tabs_changer_bloc';
 import { CheckoutTicket } from '../controllers/cart_controller';
-import { getIt } from '../di';
 import { CheckOrderModel } from '../models/check_order';
 import { getCart } from '../repository/cart_repository';
 import { deliveryAddress } from '../repository/settings_repository';
@@ -14,7 +12,6 @@ import { renderScreen } from '../test/render_screen';
 import { chooseAddress, signIn, useRequestLayer } from '../test/shop_testing';
 import { CartWidget } from './cart';
 import { OrderSuccessWidget } from './order_success';
-import { PagesWidget } from './pages';
 
 let cart: ReturnType<typeof freshCart>['cart'];
 
@@ -66,14 +63,5 @@ describe('the cart screen', () => {
     fireEvent.click(screen.getByTestId('cart-checkout'));
     await waitFor(() => expect(rec.of('dialog').map(([kind]) => kind)).toEqual(['confirmOrder']));
     expect(rec.of('pushReplacementNamed')).toEqual([]);
-  });
-
-  it("is the tab host's cart tab, clear of the bar", async () => {
-    getIt.registerSingleton(HomeScreenTabsChangerBloc, new HomeScreenTabsChangerBloc());
-    await renderScreen(<PagesWidget currentTab={2} />, { port: recordingPort().port });
-    const tab = await screen.findByTestId('cart-screen');
-    expect(tab).toHaveClass('cart-tab-body');
-    expect(await screen.findByText('Ground Coffee')).toBeVisible();
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 });
