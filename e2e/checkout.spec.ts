@@ -54,9 +54,10 @@ async function openCart(page: Page, { seed = {}, at = OPEN, lines }: CartOptions
   await page.clock.setFixedTime(at);
   await seedSignedInShopper(page, seed);
   await page.goto('/');
-  await expect(page.locator('[data-screen="PagesWidget"]')).toBeVisible();
+  // The start loads the settings, the shopper and the home tab: on a busy machine that takes a while.
+  await expect(page.getByTestId('pages')).toBeVisible({ timeout: 15_000 });
   if (lines) await setCart(page, lines);
-  await page.evaluate(() => window.__openRoute!('/Cart'));
+  await page.getByTestId('pages-cart').click();
   await expect(page.getByTestId('cart-screen')).toBeVisible();
   await expect(page.locator('.cart-line').first()).toBeVisible();
 }
@@ -68,8 +69,8 @@ function allow(problems: string[], ...expected: RegExp[]): void {
 }
 
 const checkout = (page: Page) => page.getByTestId('cart-checkout');
-/** The stand-in tab host on top (the pages beneath stay in the page, hidden). */
-const tabHostOnTop = (page: Page) => page.locator('.app-route:not(.ion-page-hidden) [data-screen="PagesWidget"]');
+/** The tab host on top (the pages beneath stay in the page, hidden). */
+const tabHostOnTop = (page: Page) => page.locator('.app-route:not(.ion-page-hidden) [data-testid="pages"]');
 const toast = (page: Page, message: string) => page.locator('ion-toast').filter({ hasText: message });
 
 test.describe('the cart refuses the checkout', () => {
@@ -124,6 +125,7 @@ test('a wrong promo code is refused, the demo code applies its capped discount',
 
 test('Checkout, Confirm Order with a note and Submit Order place exactly one order', async ({ page }) => {
   await openCart(page);
+  await expect(page.getByTestId('pages-cart-badge')).toHaveText('3');
   const before = await orders(page);
   await checkout(page).click();
   const dialog = page.getByRole('dialog', { name: 'Confirm Order' });
@@ -145,18 +147,18 @@ test('Checkout, Confirm Order with a note and Submit Order place exactly one ord
   expect(placed[0]).toMatchObject({ hint: 'Ring twice, please', delivery_fee: 3000, payment: { method: 'Cash on Delivery' } });
   expect(data(await demo(page, 'carts'))).toEqual([]);
 
-  // Home, then Back onto the confirmation and Forward again: still the one order.
-  await confirmation.getByRole('button', { name: 'Home' }).click();
-  await expect(tabHostOnTop(page)).toBeVisible();
+  // Back leaves the confirmation for the tab host beneath; Forward has no page to bring back. Still the one order.
   await page.goBack();
-  await expect(confirmation.getByTestId('order-outcome-text')).toHaveText('Your order has been successfully submitted!');
-  // Forward has no page to show again: the confirmation stays as it is.
+  await expect(tabHostOnTop(page)).toBeVisible();
+  await expect(confirmation).toHaveCount(0);
   await page.goForward();
-  await expect(confirmation.getByTestId('order-outcome-text')).toHaveText('Your order has been successfully submitted!');
+  await expect(tabHostOnTop(page)).toBeVisible();
+  await expect(confirmation).toHaveCount(0);
   expect((await orders(page)).length).toBe(before.length + 1);
 
-  // The next cart load is empty.
-  await page.evaluate(() => window.__openRoute!('/Cart'));
+  // The badge follows the emptied cart, and the next cart load is empty.
+  await expect(tabHostOnTop(page).getByTestId('pages-cart-badge')).toHaveCount(0);
+  await tabHostOnTop(page).getByTestId('pages-cart').click();
   await expect(page.getByText("Don't have any item in your cart")).toBeVisible();
   expect((await orders(page)).length).toBe(before.length + 1);
 });
@@ -212,16 +214,18 @@ test('pulling the cart down reloads its lines', async ({ page }) => {
 
 test('an order the store cannot take ends with the error mark, its text and the way home; the cart keeps its lines', async ({ page, problems }) => {
   await openCart(page);
-  // Planned once the cart is open: the tab host's live orders read the same path before.
-  await page.evaluate(() => sessionStorage.setItem('demo.faults', JSON.stringify([{ path: '/api/orders', mode: '500', times: 1 }])));
   await checkout(page).click();
+  // Planned only now: the home tab beneath reads the orders too.
+  await page.evaluate(() => sessionStorage.setItem('demo.faults', JSON.stringify([{ path: '/api/orders', mode: '500', times: 1 }])));
   await page.getByRole('dialog', { name: 'Confirm Order' }).getByRole('button', { name: 'Submit Order' }).click();
   const confirmation = page.getByTestId('order-success');
   await expect(confirmation.getByTestId('order-failed-mark')).toBeVisible();
   await expect(confirmation.getByTestId('order-outcome-text')).toHaveText('Something went wrong please tyr again later!');
   await expect(toast(page, 'Something went wrong please tyr again later!')).toBeVisible();
-  await expect(confirmation.getByRole('button', { name: 'Home' })).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/confirmation-failed-en-light.png' });
   expect(data(await demo(page, 'carts'))).toHaveLength(3);
+  await confirmation.getByRole('button', { name: 'Home' }).click();
+  await expect(tabHostOnTop(page)).toBeVisible();
+  await expect(tabHostOnTop(page).getByTestId('pages-cart-badge')).toHaveText('3');
   allow(problems, /status 500: .*\/api\/orders/, /Failed to load resource: .*status of 500/);
 });

@@ -123,8 +123,7 @@ describe('the tab host', () => {
     await renderScreen(<PagesWidget currentTab={3} />, { port: rec.port });
     await act(async () => tabs.add(new HomeScreenTabsChangerEvent(HomeTabs.Home)));
     expect(host()).toHaveAttribute('data-page', '2');
-    // The cart's body is built: the tab shows the cart screen, not a stand-in.
-    expect(await screen.findByTestId('cart-screen', {}, { timeout: 3000 })).toBeVisible();
+    expect(await screen.findByTestId('cart-screen', {}, { timeout: 3000 })).toHaveClass('cart-tab-body');
   });
 });
 

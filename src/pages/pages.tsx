@@ -29,7 +29,6 @@ const stand = (name: keyof Placeholders): ComponentType =>
 
 // The bodies of the tabs besides home. Each line is where its screen plugs in; until then a placeholder stands in.
 const SupportPage = stand('SupportPage');
-// The cart is built: its tab body is the cart screen without its own app bar's back arrow.
 const CartWidget = lazy(async () => ({ default: (await import('./cart')).CartTabBody }));
 const FavoritesWidget = stand('FavoritesWidget');
 const ProfileWidget = stand('ProfileWidget');
