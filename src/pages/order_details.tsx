@@ -25,7 +25,7 @@ import { OrderScreenBar } from './widgets/order_screen_bar';
 import { useFirstLoad } from './widgets/use_first_load';
 import './widgets/order_screens.css';
 
-const NasswalletPortal = lazy(() => import('./placeholders').then((m) => ({ default: m.NasswalletPortal })));
+const NasswalletPortal = lazy(() => import('./nasswallet_portal').then((m) => ({ default: m.NasswalletPortal })));
 
 /** The address block: none for a pick-up; for a delivered order only when its address has a position. */
 function showsAddress(order: Order): boolean {

@@ -82,20 +82,7 @@ export const AboutUs = plain('AboutUs');
 export const SettingsWidget = plain('SettingsWidget');
 
 // Shopping screens.
-/** The wallet payment page of an order, pushed directly with the order id and the amount. */
-export function NasswalletPortal({ id, amount }: { id: string; amount: string }) {
-  return (
-    <ScreenPlaceholder
-      screen="NasswalletPortal"
-      details={[
-        ['Id', id],
-        ['Amount', amount],
-      ]}
-    />
-  );
-}
 export const OrderNasswalletWidget = withArgument('OrderNasswalletWidget');
-export const OrderSuccessWidget = withArgument('OrderSuccessWidget');
 export const DetailsWidget = withArgument('DetailsWidget');
 export const MenuWidget = withArgument('MenuWidget');
 export const ProductWidget = withArgument('ProductWidget');
@@ -107,7 +94,6 @@ export const DeliveryAddressesWidget = withArgument('DeliveryAddressesWidget');
 export const SelectDeliveryAddressWidget = plain('SelectDeliveryAddressWidget');
 export const PaymentMethodsWidget = plain('PaymentMethodsWidget');
 export const CheckoutWidget = plain('CheckoutWidget');
-export const CartWidget = plain('CartWidget');
 export const DeliveryPickupWidget = plain('DeliveryPickupWidget');
 export const PayPalPaymentWidget = plain('PayPalPaymentWidget');
 
