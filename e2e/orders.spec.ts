@@ -125,14 +125,20 @@ test.describe('order details', () => {
     await expect(page.getByTestId('tracking')).toBeVisible();
   });
 
-  test('an open wallet payment shows the banner, which opens the wallet page for the order', async ({ page }) => {
+  test('an open wallet payment shows the banner, which opens the wallet page for the order and its amount', async ({ page }) => {
+    const started: Json[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('initTransaction')) started.push(r.postDataJSON() as Json);
+    });
     await openOrders(page);
     await page.getByTestId('order-107').getByRole('button', { name: 'Order Details' }).click();
-    await page.getByTestId('wallet-banner').click();
-    const portal = page.locator('[data-screen="NasswalletPortal"]');
-    await expect(portal).toBeVisible();
-    await expect(portal.getByTestId('placeholder-id')).toHaveText('107');
     await expect(page.getByTestId('payment-after-promo')).toHaveCount(0);
+    await page.getByTestId('wallet-banner').click();
+    const portal = page.getByTestId('wallet-portal');
+    await expect(portal.frameLocator('iframe').getByRole('heading', { name: 'Confirm your payment' })).toBeVisible();
+    const order = ORDERS.find((o) => o.id === 107)!;
+    expect(started).toHaveLength(1);
+    expect(started[0].data).toMatchObject({ orderId: '107', amount: `${(order.payment as Json).price as number}.0` });
   });
 });
 
