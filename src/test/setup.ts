@@ -16,7 +16,7 @@ setupIonicReact({ mode: 'md' });
 
 // A screen that loads a chunk on demand (the overlays, the map, a dialog) may take more than a
 // second to appear on a busy machine; waiting for a visible state is not a speed check.
-configure({ asyncUtilTimeout: 3000 });
+configure({ asyncUtilTimeout: 8000 });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
