@@ -12,6 +12,7 @@ import { api } from '../config';
 import { DRIVER_REVIEWS, FAVORITES, MARKET_REVIEWS, PRODUCT_REVIEWS } from '../fixtures/account';
 import { BRANDS, CATEGORIES, FIELDS, GALLERIES, OFFERS } from '../fixtures/catalogue';
 import { MARKETS, type Json } from '../fixtures/markets';
+import { relatedOf } from './product_page';
 import { DRIVER } from '../fixtures/orders';
 import { defineSlice, envelope } from '../state';
 import { demoOrders } from './orders';
@@ -66,7 +67,7 @@ const favorites = defineSlice(() => ({ list: FAVORITES.map((f) => ({ ...f })), n
 export const demoFavorites = () => favorites.value.list;
 
 function productWithReviews(p: Json): Json {
-  return { ...p, product_reviews: reviews.value.product.filter((r) => r.product_id === p.id) };
+  return { ...p, product_reviews: reviews.value.product.filter((r) => r.product_id === p.id), related: relatedOf(p) };
 }
 
 /** Distance in kilometres along the earth between two positions. */

@@ -51,4 +51,5 @@ export const arTable: HardCodedTable = {
   currentCity: 'المدينة الحالية',
   emptyProducts: 'تم نفاذ الكمية سيتم توفيرها في اقرب وقت',
   youMayLike: 'اخترنا لكم',
+  linkCopied: 'تم نسخ الرابط',
 };

@@ -57,4 +57,5 @@ export const faTable: HardCodedTable = {
   currentCity: 'شاری ئێستا',
   emptyProducts: 'کاڵاکە بەردەست نییە، بەم نزیکانە دابینی دەکەین',
   youMayLike: 'لەوانەیە ئەمەت بە دل بێت',
+  linkCopied: 'بەستەرەکە کۆپی کرا',
 };

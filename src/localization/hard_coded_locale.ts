@@ -55,6 +55,7 @@ export const HARD_CODED_KEYS = [
   'currentCity',
   'emptyProducts',
   'youMayLike',
+  'linkCopied',
 ] as const;
 
 export type HardCodedKey = (typeof HARD_CODED_KEYS)[number];
@@ -112,6 +113,7 @@ export const enTable: HardCodedTable = {
   currentCity: 'Current city',
   emptyProducts: 'The stock is empty, we will provide it soon',
   youMayLike: 'You may like',
+  linkCopied: 'The link was copied',
 };
 
 /** The language code of a locale name: "en" for "en_US" and "en-US". */

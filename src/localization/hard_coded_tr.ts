@@ -51,4 +51,5 @@ export const trTable: HardCodedTable = {
   currentCity: 'Şu anki şehir',
   emptyProducts: 'The stoke is empty, we will provide it soon',
   youMayLike: 'beğenebilirsin',
+  linkCopied: 'Bağlantı kopyalandı',
 };
