@@ -17,6 +17,8 @@ function placeholder<K extends keyof Placeholders>(name: K) {
   return lazy(async () => ({ default: (await import('./pages/placeholders'))[name] as Placeholders[K] }));
 }
 
+const ProductPage = lazy(async () => ({ default: (await import('./pages/product')).ProductWidget }));
+
 /** Every screen the table builds, by the name of its component. */
 export const screens = {
   SplashScreen: SplashScreen as ComponentType,
@@ -37,7 +39,7 @@ export const screens = {
   PagesWidget: placeholder('PagesWidget') as ComponentType<PagesWidgetProps>,
   DetailsWidget: placeholder('DetailsWidget') as ComponentType<RouteArgumentProps>,
   MenuWidget: placeholder('MenuWidget') as ComponentType<RouteArgumentProps>,
-  ProductWidget: placeholder('ProductWidget') as ComponentType<RouteArgumentProps>,
+  ProductWidget: ProductPage as ComponentType<RouteArgumentProps>,
   CategoryWidget: placeholder('CategoryWidget') as ComponentType<RouteArgumentProps>,
   FieldScreenWidget: placeholder('FieldScreenWidget') as ComponentType<RouteArgumentProps>,
   BrandItemWidget: placeholder('BrandItemWidget') as ComponentType<RouteArgumentProps>,

@@ -52,4 +52,5 @@ export const arTable: HardCodedTable = {
   emptyProducts: 'تم نفاذ الكمية سيتم توفيرها في اقرب وقت',
   youMayLike: 'اخترنا لكم',
   linkCopied: 'تم نسخ الرابط',
+  share: 'مشاركة',
 };

@@ -58,4 +58,5 @@ export const faTable: HardCodedTable = {
   emptyProducts: 'کاڵاکە بەردەست نییە، بەم نزیکانە دابینی دەکەین',
   youMayLike: 'لەوانەیە ئەمەت بە دل بێت',
   linkCopied: 'بەستەرەکە کۆپی کرا',
+  share: 'هاوبەشکردن',
 };

@@ -56,6 +56,7 @@ export const HARD_CODED_KEYS = [
   'emptyProducts',
   'youMayLike',
   'linkCopied',
+  'share',
 ] as const;
 
 export type HardCodedKey = (typeof HARD_CODED_KEYS)[number];
@@ -114,6 +115,7 @@ export const enTable: HardCodedTable = {
   emptyProducts: 'The stock is empty, we will provide it soon',
   youMayLike: 'You may like',
   linkCopied: 'The link was copied',
+  share: 'Share',
 };
 
 /** The language code of a locale name: "en" for "en_US" and "en-US". */

@@ -52,4 +52,5 @@ export const trTable: HardCodedTable = {
   emptyProducts: 'The stoke is empty, we will provide it soon',
   youMayLike: 'beğenebilirsin',
   linkCopied: 'Bağlantı kopyalandı',
+  share: 'Paylaş',
 };
