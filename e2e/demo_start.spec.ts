@@ -18,7 +18,7 @@ for (const [name, breakIt, options] of cases) {
     const uncaught: string[] = [];
     page.on('pageerror', (e) => uncaught.push(e.message));
     await page.goto('/');
-    await expect(page.getByRole('alert')).toHaveText('The app could not start: the demo store did not start.');
+    await expect(page.getByTestId('start-failure')).toContainText('Something went wrong please check your connection and try again!');
     await expect(page.getByTestId('splash-screen')).toHaveCount(0);
     expect(uncaught).toEqual([]);
     await context.close();

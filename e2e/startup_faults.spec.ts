@@ -96,7 +96,8 @@ test.describe('the error view', () => {
 
 test('a start that fails shows the app’s own text in the stored language and theme, with a way to try again', async ({ page }, info) => {
   await storePreferences(page, { language: text('ar'), isDark: 'b:true' });
-  await planFaults(page, [{ path: '/assets/cfg/configurations.json', mode: '500', times: 1 }]);
+  // The asset is read while the demo store is still starting, so the fault is planned outside it.
+  await page.route('**/assets/cfg/configurations.json', (r) => r.fulfill({ status: 500, body: 'down' }), { times: 1 });
   await page.goto('/');
   const failure = page.getByTestId('start-failure');
   await expect(failure).toBeVisible();

@@ -4,6 +4,9 @@ import { Application, MyApp } from './Application';
 import { S } from './generated/l10n';
 import { currentMessageLocale } from './generated/intl/messages_all';
 import { CartController } from './controllers/cart_controller';
+import { LiveOrderController } from './controllers/live_order_controller';
+import { silentPort } from './core/controller';
+import { rootPort, screenPort } from './helpers/screen_port';
 import { getIt } from './di';
 import { helperDialogs } from './helpers/helper_dialogs';
 import { rootNavigator } from './helpers/navigation';
@@ -32,6 +35,16 @@ beforeEach(() => {
 });
 
 describe('MyApp', () => {
+  it('hands the shared controllers the root port once it is built', async () => {
+    const cart = getIt.get(CartController);
+    const live = getIt.get(LiveOrderController);
+    expect([cart.port, live.port]).toEqual([silentPort, silentPort]);
+    await startApp();
+    expect(cart.port).toBe(rootPort);
+    expect(live.port).toBe(screenPort);
+    expect(rootPort).toBe(screenPort);
+  });
+
   it('starts at "/" with the splash screen, which loads the settings and leads on', async () => {
     render(<Application child={<MyApp />} />);
     expect(await screen.findByTestId('splash-screen')).toBeInTheDocument();

@@ -1,181 +1,44 @@
 /**
- * Controllers meet their screens here: `useScreenPort` builds the one real
- * port on Ionic's overlays and the root navigator, `useController` gives a
- * screen its own controller, `useSharedController` lets a screen follow one
- * of the shared singletons without ever disposing it, and the root hands
- * those singletons a port of their own (`rootPort`).
+ * Controllers meet their screens here: `useScreenPort` gives a screen the
+ * real port (toasts, snack bars, dialogs, sheets and the loading overlay on
+ * Ionic's overlays, which the root hosts once, and navigation through the
+ * root navigator), `useController` gives a screen its own controller,
+ * `useSharedController` lets a screen follow one of the shared singletons
+ * without ever disposing it, and the root hands those singletons its port
+ * (`rootPort`).
  */
-import { useIonAlert, useIonLoading, useIonModal, useIonToast } from '@ionic/react';
-import { alertCircleOutline } from 'ionicons/icons';
-import {
-  createContext,
-  createElement,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-} from 'react';
-import {
-  silentPort,
-  type Controller,
-  type DialogKind,
-  type DialogKinds,
-  type ScreenPort,
-  type SheetKind,
-  type SheetKinds,
-} from '../core/controller';
+import { createContext, lazy, Suspense, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { silentPort, type Controller, type ScreenPort } from '../core/controller';
 import { onTestReset } from '../core/reset_registry';
 import { rootNavigation } from './navigation';
+import { overlays } from './overlay_registry';
 
-/** What a registered dialog or sheet renderer gets: the caller's data and the function that answers. */
-export interface OverlayProps<Data, Result> {
-  data: Data;
-  close: (result?: Result) => void;
-}
-export type DialogProps<K extends DialogKind> = OverlayProps<DialogKinds[K]['data'], DialogKinds[K]['result']>;
-export type SheetProps<K extends SheetKind> = OverlayProps<SheetKinds[K]['data'], SheetKinds[K]['result']>;
-
-type AnyRenderer = ComponentType<OverlayProps<any, any>>;
-const dialogRenderers = new Map<string, AnyRenderer>();
-const sheetRenderers = new Map<string, AnyRenderer>();
-
-/** Registers the renderer of a dialog kind (the "alert" kind is built in). */
-export function registerDialog<K extends Exclude<DialogKind, 'alert'>>(kind: K, component: ComponentType<DialogProps<K>>): void {
-  dialogRenderers.set(kind, component as AnyRenderer);
-}
-
-/** Registers the renderer of a sheet kind. */
-export function registerSheet<K extends SheetKind>(kind: K, component: ComponentType<SheetProps<K>>): void {
-  sheetRenderers.set(kind, component as AnyRenderer);
-}
-
-const TOAST_MS = 3000;
-const SNACK_BAR_MS = 4000;
-
-/** The open overlay's renderer, data and answer, read by the modal's body when Ionic mounts it. */
-interface Open {
-  render: AnyRenderer;
-  data: unknown;
-  close: (result?: unknown) => void;
-}
-
-function OverlayBody({ open }: { open: { current: Open | null } }) {
-  const o = open.current;
-  return o ? createElement(o.render, { data: o.data, close: o.close }) : null;
-}
+export { registerDialog, registerSheet, type DialogProps, type OverlayProps, type SheetProps } from './overlay_registry';
 
 /** A port handed down by a test (or a root) in place of the real one. */
 export const ScreenPortContext = createContext<ScreenPort | null>(null);
 
 /**
- * One modal hook shows one overlay at a time; later asks wait their turn, so
- * none is dropped and each answer reaches its own caller.
+ * The real port. Every ask waits for the root's overlays (loaded just after
+ * the first screen), so none is lost; navigation goes through the root
+ * navigator of the moment.
  */
-function useModalQueue(sheet: boolean) {
-  const open = useRef<Open | null>(null);
-  const [props] = useState(() => ({ open }));
-  const [present, dismiss] = useIonModal(OverlayBody, props);
-  const queue = useRef<Promise<unknown>>(Promise.resolve());
-  const latest = useRef({ present, dismiss });
-  useLayoutEffect(() => {
-    latest.current = { present, dismiss };
-  });
-  return (renderers: Map<string, AnyRenderer>, kind: string, data: unknown): Promise<unknown> => {
-    const render = renderers.get(kind);
-    if (!render) return Promise.reject(new Error(`No renderer is registered for "${kind}"`));
-    const shown = queue.current.then(
-      () =>
-        new Promise<unknown>((resolve) => {
-          let answered = false;
-          const answer = (result?: unknown) => {
-            if (answered) return;
-            answered = true;
-            open.current = null;
-            resolve(result);
-          };
-          open.current = {
-            render,
-            data,
-            close: (result) => {
-              answer(result);
-              latest.current.dismiss();
-            },
-          };
-          latest.current.present({
-            onDidDismiss: () => answer(undefined),
-            ...(sheet ? { breakpoints: [0, 1], initialBreakpoint: 1, cssClass: 'app-sheet' } : {}),
-          });
-        }),
-    );
-    queue.current = shown.catch(() => {});
-    return shown;
-  };
+export const screenPort: ScreenPort = {
+  toast: (message) => void overlays().then((o) => o.toast(message)),
+  errorToast: (message) => void overlays().then((o) => o.errorToast(message)),
+  snackBar: (message, action) => void overlays().then((o) => o.snackBar(message, action)),
+  dialog: (kind, data) => overlays().then((o) => o.dialog(kind, data)),
+  sheet: (kind, data) => overlays().then((o) => o.sheet(kind, data)),
+  loading: (on) => void overlays().then((o) => o.loading(on)),
+  navigate: rootNavigation(),
+};
+
+/** The screen's port: the real one, unless one is given through `ScreenPortContext`. */
+export function useScreenPort(): ScreenPort {
+  return useContext(ScreenPortContext) ?? screenPort;
 }
 
-/**
- * The screen's port: toasts, snack bars, dialogs and sheets on Ionic's
- * overlays, the loading overlay, and navigation through the root navigator
- * of the moment. The same object for the life of the screen, so a
- * controller may keep it. A port given through `ScreenPortContext` wins.
- */
-export function useScreenPort(): ScreenPort {
-  const given = useContext(ScreenPortContext);
-  const [presentToast] = useIonToast();
-  const [presentAlert] = useIonAlert();
-  const [presentLoading, dismissLoading] = useIonLoading();
-  const showDialog = useModalQueue(false);
-  const showSheet = useModalQueue(true);
-  const hooks = useRef({ presentToast, presentAlert, presentLoading, dismissLoading, showDialog, showSheet });
-  useLayoutEffect(() => {
-    hooks.current = { presentToast, presentAlert, presentLoading, dismissLoading, showDialog, showSheet };
-  });
-  const [port] = useState<ScreenPort>(() => {
-    let loadingShown = false;
-    return {
-      toast: (message) => void hooks.current.presentToast({ message, duration: TOAST_MS, position: 'bottom' }),
-      errorToast: (message) =>
-        void hooks.current.presentToast({ message, duration: TOAST_MS, position: 'bottom', color: 'danger', icon: alertCircleOutline }),
-      snackBar: (message, action) =>
-        void hooks.current.presentToast({
-          message,
-          duration: SNACK_BAR_MS,
-          position: 'bottom',
-          buttons: action ? [{ text: action.label, handler: action.onPress }] : undefined,
-        }),
-      dialog: <K extends DialogKind>(kind: K, data: DialogKinds[K]['data']) => {
-        if (kind === 'alert') {
-          const spec = data as DialogKinds['alert']['data'];
-          return new Promise((resolve) => {
-            let answered: { value: unknown } | null = null;
-            void hooks.current.presentAlert({
-              header: spec.title,
-              message: spec.message,
-              backdropDismiss: spec.backdropDismiss ?? true,
-              buttons: spec.buttons.map((b) => ({ text: b.label, role: b.role, handler: () => void (answered = { value: b.value }) })),
-              // Ionic runs the cancel button's handler on a backdrop tap too; a dismissal answers nothing.
-              onDidDismiss: (e) =>
-                resolve(e.detail.role === 'backdrop' ? undefined : ((answered as { value: unknown } | null)?.value as DialogKinds[K]['result'])),
-            });
-          });
-        }
-        return hooks.current.showDialog(dialogRenderers, kind, data) as Promise<DialogKinds[K]['result'] | undefined>;
-      },
-      sheet: <K extends SheetKind>(kind: K, data: SheetKinds[K]['data']) =>
-        hooks.current.showSheet(sheetRenderers, kind, data) as Promise<SheetKinds[K]['result'] | undefined>,
-      loading: (on) => {
-        if (on === loadingShown) return;
-        loadingShown = on;
-        if (on) void hooks.current.presentLoading({ spinner: 'circular' });
-        else void hooks.current.dismissLoading();
-      },
-      navigate: rootNavigation(),
-    };
-  });
-  return given ?? port;
-}
+const ScreenOverlays = lazy(async () => ({ default: (await import('./screen_overlays')).ScreenOverlays }));
 
 /** The port of the root, for the shared singletons; silent until the root is built. */
 export let rootPort: ScreenPort = silentPort;
@@ -185,8 +48,9 @@ onTestReset(() => {
 });
 
 /**
- * Rendered once inside the root's `IonApp`: builds the root's port and hands
- * it to the shared controllers, which outlive every screen.
+ * Rendered once inside the root's `IonApp`: hosts the overlays of every
+ * port and hands the root's port to the shared controllers, which outlive
+ * every screen.
  */
 export function RootPort({ shared }: { shared: () => readonly Controller[] }) {
   const port = useScreenPort();
@@ -194,7 +58,11 @@ export function RootPort({ shared }: { shared: () => readonly Controller[] }) {
     rootPort = port;
     for (const c of shared()) c.port = port;
   }, [port, shared]);
-  return null;
+  return (
+    <Suspense fallback={null}>
+      <ScreenOverlays />
+    </Suspense>
+  );
 }
 
 const mounted = new WeakMap<Controller, number>();

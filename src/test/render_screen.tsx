@@ -1,7 +1,8 @@
 /**
  * Renders a screen as the app shows it: inside `IonApp`, with the messages of
- * a locale loaded and a root navigator behind the port. Without a port the
- * screen gets the real one (Ionic's toasts, alerts and modals).
+ * a locale loaded, the root's overlays and a root navigator behind the port.
+ * Without a port the screen gets the real one (Ionic's toasts, alerts and
+ * modals).
  */
 import { IonApp } from '@ionic/react';
 import { render, type RenderResult } from '@testing-library/react';
@@ -9,6 +10,7 @@ import type { ReactNode } from 'react';
 import type { ScreenPort } from '../core/controller';
 import { S, type Locale } from '../generated/l10n';
 import { RootNavigator } from '../helpers/navigation';
+import { ScreenOverlays } from '../helpers/screen_overlays';
 import { ScreenPortContext } from '../helpers/screen_port';
 import { navigatorKey } from '../models/shared_values';
 import { RouteGenerator } from '../route_generator';
@@ -26,6 +28,7 @@ export async function renderScreen(ui: ReactNode, { port, locale = 'en' }: Rende
   navigatorKey.current = navigator;
   const result = render(
     <IonApp>
+      <ScreenOverlays />
       <ScreenPortContext.Provider value={port ?? null}>{ui}</ScreenPortContext.Provider>
     </IonApp>,
   );
