@@ -91,10 +91,8 @@ test.describe('theme and language from the settings', () => {
 test.describe('product links', () => {
   test('a product link opens "/Product" with its id above the tab host', async ({ page }) => {
     await page.goto('/product/42');
-    const product = placeholder(page, 'ProductWidget');
-    await expect(product).toBeVisible();
-    await expect(product.getByTestId('placeholder-route')).toHaveText('/Product');
-    await expect(product.getByTestId('placeholder-argument')).toHaveText('{id: 42, heroTag:dynamic_links} param: null');
+    const product = page.getByTestId('product-page');
+    await expect(product.locator('.product-name')).toHaveText('Saffron');
     await expect(page).toHaveURL(/\/Product$/);
     await product.getByRole('button', { name: 'Back' }).click();
     await expect(placeholder(page, 'PagesWidget')).toBeVisible();
@@ -104,6 +102,6 @@ test.describe('product links', () => {
     await page.goto('/product/42abc');
     await expect(placeholder(page, 'PagesWidget')).toBeVisible();
     await page.waitForTimeout(800);
-    await expect(placeholder(page, 'ProductWidget')).toHaveCount(0);
+    await expect(page.getByTestId('product-page')).toHaveCount(0);
   });
 });

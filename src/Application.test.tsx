@@ -122,8 +122,9 @@ describe('MyApp', () => {
     await startApp();
     expect(links.registered).toBe(true);
     await act(() => links.send({ link: new URL('https://varelo.page.link/product/42') }));
-    await waitFor(() => expect(placeholder('ProductWidget')).not.toBeNull());
-    expect(placeholder('ProductWidget')!.textContent).toContain('{id: 42, heroTag:dynamic_links}');
+    // The page reads product 42 and links its picture to the link's hero tag.
+    await waitFor(() => expect(document.querySelector('[data-testid="product-page"] .product-name')?.textContent).toBe('Saffron'));
+    expect(document.querySelector('[data-testid="product-page"] [data-hero]')?.getAttribute('data-hero')).toBe('dynamic_links');
     expect(placeholder('LanguagesWidgetFirst')!.closest('.app-route')).toHaveClass('ion-page-hidden');
   });
 

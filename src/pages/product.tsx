@@ -148,8 +148,12 @@ export function ProductWidget({ routeArgument }: RouteArgumentProps) {
         <div className="product-body">
           <div className="product-title-row">
             <div className="product-title-block">
-              <h1 className="product-name text-headline2">{product.name ?? ''}</h1>
-              <p className="product-description text-body2">{Helper.skipHtml(product.description)}</p>
+              <h1 className="product-name text-headline2">
+                <bdi>{product.name ?? ''}</bdi>
+              </h1>
+              <p className="product-description text-body2">
+                <bdi>{Helper.skipHtml(product.description)}</bdi>
+              </p>
               {outOfStock(product) && <p className="product-out-of-stock">{S.current.out_of_stock}</p>}
             </div>
             <span className="product-round">
@@ -199,7 +203,9 @@ export function ProductWidget({ routeArgument }: RouteArgumentProps) {
           ) : (
             groups.map((g) => (
               <section key={g.id} className="product-group" aria-label={g.name ?? ''}>
-                <h2 className="product-group-name text-subtitle1">{g.name ?? ''}</h2>
+                <h2 className="product-group-name text-subtitle1">
+                  <bdi>{g.name ?? ''}</bdi>
+                </h2>
                 <div className="product-group-options">
                   {c.optionsOf(g).map((o) => (
                     <OptionItemWidget key={o.id} option={o} onChanged={c.calculateTotal} />
