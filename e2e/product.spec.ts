@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DEMO_TOKEN, seedSignedInShopper, storePreferences, text } from './session';
+import { DEMO_TOKEN, planFaults, seedSignedInShopper, storePreferences, text } from './session';
 
 const HONEY = 41; // three pictures, two option groups, on offer in the hypermarket: 10,000 (was 12,000)
 const SAFFRON = 42; // out of stock everywhere
@@ -9,7 +9,8 @@ const SAFFRON = 42; // out of stock everywhere
 async function openProduct(page: Page, id: number) {
   await page.goto(`/product/${id}`);
   const screen = page.getByTestId('product-page');
-  await expect(screen.locator('.product-name')).toBeVisible();
+  // The link waits for the start-up path and the tab host before it opens the page.
+  await expect(screen.locator('.product-name')).toBeVisible({ timeout: 15_000 });
   return screen;
 }
 
@@ -131,6 +132,18 @@ test.describe('product page, signed in', () => {
     await expect(page.getByText('Product refreshed successfuly')).toBeVisible();
     await expect(screen.locator('.product-name')).toHaveText('Mountain Honey');
   });
+});
+
+test('a product that cannot be read says so once and "Try again" recovers', async ({ page }, info) => {
+  await seedSignedInShopper(page);
+  await planFaults(page, [{ path: '/api/products/41', mode: 'wrong-shape', times: 1 }]);
+  await page.goto('/product/41');
+  const screen = page.getByTestId('product-page');
+  await expect(page.locator('ion-toast')).toContainText('Verify your internet connection');
+  await expect(page.locator('ion-toast')).toHaveCount(1);
+  await page.screenshot({ path: info.outputPath('product-failed-en-light.png') });
+  await screen.getByRole('button', { name: 'Try again' }).click();
+  await expect(screen.locator('.product-name')).toHaveText('Mountain Honey');
 });
 
 test.describe('product page, guest', () => {

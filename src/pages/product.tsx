@@ -31,6 +31,9 @@ import { currentTheme } from '../theme/app_theme';
 import type { RouteArgumentProps } from './screen_props';
 import './product/product.css';
 
+/** The picture area is 350 high and its pinned bar 56. */
+const PINNED_AFTER = 350 - 56;
+
 /** The page's gallery entries: one per picture, "<id>_<n>" as each one's hero tag. */
 export function galleryItemsOf(product: Product): GalleryItem[] {
   const media = product.media ?? [];
@@ -45,6 +48,8 @@ export function ProductWidget({ routeArgument }: RouteArgumentProps) {
   useState(() => getIt.get(CartController));
   const c = useController(() => new ProductController(routeArgument?.id ?? null), port);
   const [imageIndex, setImageIndex] = useState(0);
+  // Once the pictures have scrolled away, a bar stays pinned behind the floating buttons.
+  const [pinned, setPinned] = useState(false);
   const product = c.product;
 
   const openGallery = (at: number) => {
@@ -60,7 +65,7 @@ export function ProductWidget({ routeArgument }: RouteArgumentProps) {
   };
 
   const floating = (
-    <div className="product-floating">
+    <div slot="fixed" className={`product-floating${pinned ? ' product-floating-pinned' : ''}`}>
       <span className="product-back">
         <AppBackButton color="#fff" />
       </span>
@@ -109,10 +114,11 @@ export function ProductWidget({ routeArgument }: RouteArgumentProps) {
 
   return (
     <IonPage className="product-page" data-testid="product-page">
-      <IonContent className="product-content" forceOverscroll>
+      <IonContent className="product-content" forceOverscroll scrollEvents onIonScroll={(e) => setPinned(e.detail.scrollTop > PINNED_AFTER)}>
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
         </IonRefresher>
+        {pinned && <div slot="fixed" className="product-bar" aria-hidden="true" />}
         {floating}
         <div className="product-pictures">
           {media.length > 1 ? (
