@@ -205,7 +205,8 @@ export function ProductWidget({ routeArgument }: RouteArgumentProps) {
           <hr className="app-divider" />
 
           {groups === null ? (
-            <CircularLoadingWidget height={100} />
+            // An answer without option groups leaves none to wait for.
+            c.loading && <CircularLoadingWidget height={100} />
           ) : (
             groups.map((g) => (
               <section key={g.id} className="product-group" aria-label={g.name ?? ''}>
