@@ -84,6 +84,17 @@ test.describe('product page, signed in', () => {
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
   });
 
+  test('sharing in a browser without a share sheet copies the plain product address', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await seedSignedInShopper(page);
+    const screen = await openProduct(page, HONEY);
+    const hasSheet = await page.evaluate(() => typeof navigator.share === 'function');
+    test.skip(hasSheet, 'this browser has its own share sheet');
+    await screen.getByRole('button', { name: 'Share' }).click();
+    await expect(page.locator('ion-toast')).toContainText('The link was copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://demo.varelo.test/product/41');
+  });
+
   test('an out-of-stock product only says so', async ({ page }) => {
     await seedSignedInShopper(page);
     const writes = cartWrites(page);
