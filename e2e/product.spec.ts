@@ -113,13 +113,16 @@ test.describe('product page, signed in', () => {
     await expect(dots).toHaveCount(3);
     const carousel = screen.locator('.product-carousel');
     const box = (await carousel.boundingBox())!;
-    for (let turn = 1; turn <= 2; turn++) {
-      await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
-      await page.mouse.up();
-      await expect(dots.nth(turn)).toHaveClass(/product-dot-active/);
-    }
+    // Swiping back from the first picture wraps around to the third.
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect(dots.nth(2)).toHaveClass(/product-dot-active/);
+    await expect(dots.nth(0)).not.toHaveClass(/product-dot-active/);
+    // Tap once the slide has come to rest.
+    const active = carousel.locator('.swiper-slide-active');
+    await expect.poll(async () => Math.abs((await active.boundingBox())!.x - box.x)).toBeLessThan(2);
     await carousel.locator('.swiper-slide-active button').click();
     const gallery = page.getByTestId('photos-gallery');
     await expect(gallery).toBeVisible();
