@@ -17,12 +17,13 @@ import { navigatorKey, setting } from './repository/settings_repository';
 import { RouteArgument } from './models/route_argument';
 
 const rootStyle = (name: string) => document.documentElement.style.getPropertyValue(name);
-const placeholder = (name: string) => document.querySelector(`[data-testid="screen-placeholder"][data-screen="${name}"]`);
+/** The first-run language screen, where a first start leads. */
+const firstLanguages = () => document.querySelector('[data-testid="languages-first"]');
 
 async function startApp() {
   render(<Application child={<MyApp />} />);
   // The splash loads the settings from the demo store and leads to the first-run language screen.
-  await waitFor(() => expect(placeholder('LanguagesWidgetFirst')).not.toBeNull());
+  await waitFor(() => expect(firstLanguages()).not.toBeNull());
 }
 
 let links: MemoryLinkSource;
@@ -49,7 +50,7 @@ describe('MyApp', () => {
     render(<Application child={<MyApp />} />);
     expect(await screen.findByTestId('splash-screen')).toBeInTheDocument();
     expect(rootNavigator()?.entries.map((e) => e.name)).toEqual(['/']);
-    await waitFor(() => expect(placeholder('LanguagesWidgetFirst')).not.toBeNull());
+    await waitFor(() => expect(firstLanguages()).not.toBeNull());
     expect(rootNavigator()?.entries.map((e) => e.name)).toEqual(['/LanguagesFirst']);
     expect(document.title).toBe('Varelo');
     expect(rootStyle('--ion-color-primary')).toBe('#8d13da');
@@ -125,7 +126,7 @@ describe('MyApp', () => {
     // The page reads product 42 and links its picture to the link's hero tag.
     await waitFor(() => expect(document.querySelector('[data-testid="product-page"] .product-name')?.textContent).toBe('Saffron'));
     expect(document.querySelector('[data-testid="product-page"] [data-hero]')?.getAttribute('data-hero')).toBe('dynamic_links');
-    expect(placeholder('LanguagesWidgetFirst')!.closest('.app-route')).toHaveClass('ion-page-hidden');
+    expect(firstLanguages()!.closest('.app-route')).toHaveClass('ion-page-hidden');
   });
 
   it('shows a page that cannot be built as an error, and keeps the others', async () => {
@@ -134,7 +135,7 @@ describe('MyApp', () => {
     act(() => void rootNavigator()!.pushNamed('/Product', 'not a route argument'));
     expect(await screen.findByText('This page could not be shown.')).toBeInTheDocument();
     act(() => rootNavigator()!.pop());
-    expect(placeholder('LanguagesWidgetFirst')!.closest('.app-route')).not.toHaveClass('ion-page-hidden');
+    expect(firstLanguages()!.closest('.app-route')).not.toHaveClass('ion-page-hidden');
   });
 });
 
@@ -149,7 +150,7 @@ describe('Application.restartApp', () => {
     expect(rootNavigator()!.entries.map((e) => e.name)).toEqual(['/']);
     expect(await screen.findByTestId('splash-screen')).toBeInTheDocument();
     expect(getIt.get(CartController)).toBe(cart);
-    await waitFor(() => expect(placeholder('LanguagesWidgetFirst')).not.toBeNull());
+    await waitFor(() => expect(firstLanguages()).not.toBeNull());
   });
 });
 

@@ -75,7 +75,7 @@ export function ProductWidget({ routeArgument }: RouteArgumentProps) {
 
   if (product === null || product.image === null) {
     return (
-      <IonPage className="product-page" data-testid="product-page">
+      <IonPage className="product-page" data-testid="product-page" data-screen="ProductWidget">
         <IonContent>
           {floating}
           {c.loadFailed && !c.loading ? (
@@ -113,7 +113,7 @@ export function ProductWidget({ routeArgument }: RouteArgumentProps) {
   };
 
   return (
-    <IonPage className="product-page" data-testid="product-page">
+    <IonPage className="product-page" data-testid="product-page" data-screen="ProductWidget">
       <IonContent className="product-content" forceOverscroll scrollEvents onIonScroll={(e) => setPinned(e.detail.scrollTop > PINNED_AFTER)}>
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
