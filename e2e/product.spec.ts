@@ -30,7 +30,8 @@ async function demoCart(page: Page): Promise<{ product_id: number; quantity: num
   }, DEMO_TOKEN);
 }
 
-const placeholder = (page: Page, screen: string) => page.locator(`[data-testid="screen-placeholder"][data-screen="${screen}"]`);
+/** A screen by its component name: a built screen or a stand-in. */
+const placeholder = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]`);
 
 test.describe('product page, signed in', () => {
   for (const language of ['en', 'ar'] as const) {
