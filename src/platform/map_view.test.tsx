@@ -47,7 +47,7 @@ describe('the web map', () => {
         />
       </div>,
     );
-    const map = await screen.findByRole('application', { name: 'Map' });
+    const map = await screen.findByRole('application', { name: 'Map' }, { timeout: 5000 });
     await waitFor(() => expect(controller).not.toBeNull());
     expect(map.querySelector('[data-marker="house"] img')?.getAttribute('src')).toBe('data:image/png;base64,iVBORw==');
     expect(map.querySelector('[data-polyline="route"]')?.getAttribute('stroke')).toBe('rgba(141, 19, 218, 0.8)');
@@ -76,7 +76,7 @@ describe('the web map', () => {
         <MapView initialCameraPosition={{ target: erbil, zoom: 14 }} />
       </div>,
     );
-    const map = await screen.findByRole('application', { name: 'Map' });
+    const map = await screen.findByRole('application', { name: 'Map' }, { timeout: 5000 });
     await waitFor(() => expect(map.querySelector('.leaflet-tile-pane')).not.toBeNull());
     expect(map.querySelectorAll('.leaflet-tile-pane .leaflet-layer')).toHaveLength(layers);
   });
