@@ -184,7 +184,8 @@ test.describe('product page screenshots', () => {
         await screen.locator('.option-tile').first().click();
         await expect(screen.locator('.product-carousel img.app-image-picture').first()).toBeVisible();
         await page.screenshot({ path: info.outputPath(`product-${language}-${dark ? 'dark' : 'light'}.png`) });
-        await screen.locator('.product-content').evaluate(async (el: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) => el.scrollToBottom?.(0));
+        await screen.getByTestId('product-scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        await expect(screen.locator('.product-bar')).toBeVisible();
         await page.screenshot({ path: info.outputPath(`product-${language}-${dark ? 'dark' : 'light'}-end.png`) });
       });
     }

@@ -4,7 +4,7 @@
  * favourite heart, sharing and the add-to-cart panel; pull-to-refresh
  * reloads the product.
  */
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cartOutline, chevronForwardOutline, heart, shareSocialOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -21,6 +21,7 @@ import { OptionItemWidget } from '../elements/OptionItemWidget';
 import { GalleryItem, PhotosGalleryPage } from '../elements/PhotosGalleryPage';
 import { outOfStock, sizeText } from '../elements/product_texts';
 import { ProductsCarouselItemWidget } from '../elements/ProductsCarouselItemWidget';
+import { PullToRefresh } from '../elements/PullToRefresh';
 import { isGuest } from '../elements/cart_hooks';
 import { S } from '../generated/l10n';
 import { Helper } from '../helpers/helper';
@@ -58,14 +59,8 @@ export function ProductWidget({ routeArgument }: RouteArgumentProps) {
     void port.navigate.push(() => <PhotosGalleryPage galleryItems={items} initialIndex={at} />);
   };
 
-  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void c.refreshProduct();
-    // The page shows its own loading view; the pull indicator closes at once.
-    e.detail.complete();
-  };
-
   const floating = (
-    <div slot="fixed" className={`product-floating${pinned ? ' product-floating-pinned' : ''}`}>
+    <div className={`product-floating${pinned ? ' product-floating-pinned' : ''}`}>
       <span className="product-back">
         <AppBackButton color="#fff" />
       </span>
@@ -114,12 +109,10 @@ export function ProductWidget({ routeArgument }: RouteArgumentProps) {
 
   return (
     <IonPage className="product-page" data-testid="product-page" data-screen="ProductWidget">
-      <IonContent className="product-content" forceOverscroll scrollEvents onIonScroll={(e) => setPinned(e.detail.scrollTop > PINNED_AFTER)}>
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
-        {pinned && <div slot="fixed" className="product-bar" aria-hidden="true" />}
-        {floating}
+      {pinned && <div className="product-bar" aria-hidden="true" />}
+      {floating}
+      {/* The page shows its own loading view, so the pull indicator closes at once. */}
+      <PullToRefresh onRefresh={c.refreshProduct} onScroll={(top) => setPinned(top > PINNED_AFTER)} className="product-content" testId="product-scroller">
         <div className="product-pictures">
           {media.length > 1 ? (
             <Swiper
@@ -243,7 +236,7 @@ export function ProductWidget({ routeArgument }: RouteArgumentProps) {
           </div>
         )}
         <div className="product-end" />
-      </IonContent>
+      </PullToRefresh>
 
       <footer className="product-panel">
         {outOfStock(product) ? (
