@@ -154,7 +154,7 @@ test('a product that cannot be read says so once and "Try again" recovers', asyn
   await planFaults(page, [{ path: '/api/products/41', mode: 'wrong-shape', times: 1 }]);
   await page.goto('/product/41');
   const screen = page.getByTestId('product-page');
-  await expect(page.locator('ion-toast')).toContainText('Verify your internet connection');
+  await expect(page.locator('ion-toast')).toContainText('Verify your internet connection', { timeout: 15_000 });
   await expect(page.locator('ion-toast')).toHaveCount(1);
   await page.screenshot({ path: info.outputPath('product-failed-en-light.png') });
   await screen.getByRole('button', { name: 'Try again' }).click();

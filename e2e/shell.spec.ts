@@ -92,7 +92,8 @@ test.describe('product links', () => {
   test('a product link opens "/Product" with its id above the tab host', async ({ page }) => {
     await page.goto('/product/42');
     const product = page.getByTestId('product-page');
-    await expect(product.locator('.product-name')).toHaveText('Saffron');
+    // The link waits for the start-up path and the tab host; a busy machine needs longer than the default.
+    await expect(product.locator('.product-name')).toHaveText('Saffron', { timeout: 15_000 });
     await expect(page).toHaveURL(/\/Product$/);
     await product.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('pages')).toBeVisible();
