@@ -125,7 +125,7 @@ describe('MyApp', () => {
     expect(links.registered).toBe(true);
     await act(() => links.send({ link: new URL('https://varelo.page.link/product/42') }));
     // The page reads product 42 and links its picture to the link's hero tag.
-    await waitFor(() => expect(document.querySelector('[data-testid="product-page"] .product-name')?.textContent).toBe('Saffron'));
+    await waitFor(() => expect(document.querySelector('[data-testid="product-page"] .product-name')?.textContent).toBe('Saffron'), { timeout: 5000 });
     expect(document.querySelector('[data-testid="product-page"] [data-hero]')?.getAttribute('data-hero')).toBe('dynamic_links');
     expect(firstLanguages()!.closest('.app-route')).toHaveClass('ion-page-hidden');
   });

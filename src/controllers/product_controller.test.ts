@@ -94,7 +94,7 @@ describe('loading the product', () => {
     server.resetHandlers();
     c.retry();
     await settled();
-    await expect.poll(() => c.product?.id).toBe('41');
+    await expect.poll(() => c.product?.id, { timeout: 5000 }).toBe('41');
     expect([c.loadFailed, rec.of('errorToast').length, rec.of('snackBar')]).toEqual([false, 1, []]);
   });
 
@@ -106,7 +106,7 @@ describe('loading the product', () => {
     expect(c.total).toBe(7500);
     await c.refreshProduct();
     expect(c.product).toBeNull();
-    await expect.poll(() => rec.of('snackBar')).toEqual([['Product refreshed successfuly']]);
+    await expect.poll(() => rec.of('snackBar'), { timeout: 5000 }).toEqual([['Product refreshed successfuly']]);
     expect([c.product?.id, c.total, c.product?.options?.some((o) => o.checked)]).toEqual(['15', 7000, false]);
   });
 

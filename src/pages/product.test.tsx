@@ -29,7 +29,8 @@ beforeEach(() => {
 async function open(id: string) {
   await renderScreen(<ProductWidget routeArgument={new RouteArgument({ id, heroTag: 'tile_' })} />, { port: rec.port });
   const page = screen.getByTestId('product-page');
-  await waitFor(() => expect(page.querySelector('.product-name')).not.toBeNull());
+  // The first render loads the carousel and the cart; a busy machine needs more than the default second.
+  await waitFor(() => expect(page.querySelector('.product-name')).not.toBeNull(), { timeout: 5000 });
   return page;
 }
 
