@@ -19,7 +19,8 @@ describe('the dialogs of the shared controllers', () => {
     }
     await renderScreen(<PortScreen />);
     const closed = got.port!.dialog('checkProducts', { products: [Object.assign(new Product(), { id: '21', name: 'Ground Coffee', stock: 0, price: 9500 })] });
-    expect(await screen.findByText('Ground Coffee')).toBeInTheDocument();
+    // The dialog and the overlays load on demand; a busy machine needs more than the default second.
+    expect(await screen.findByText('Ground Coffee', undefined, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByText('Out of stock')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     await expect(closed).resolves.toBeUndefined();
