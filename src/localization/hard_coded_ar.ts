@@ -53,4 +53,8 @@ export const arTable: HardCodedTable = {
   youMayLike: 'اخترنا لكم',
   linkCopied: 'تم نسخ الرابط',
   share: 'مشاركة',
+  noPendingOrder: 'لا يوجد طلب بانتظار الإرسال.',
+  pageLoadFailed: 'تعذر تحميل الصفحة.',
+  paymentPageClosed: 'تم إغلاق صفحة الدفع.',
+  openAgain: 'افتح مرة أخرى',
 };

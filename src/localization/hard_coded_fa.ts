@@ -59,4 +59,8 @@ export const faTable: HardCodedTable = {
   youMayLike: 'لەوانەیە ئەمەت بە دل بێت',
   linkCopied: 'بەستەرەکە کۆپی کرا',
   share: 'هاوبەشکردن',
+  noPendingOrder: 'هیچ داواکارییەک چاوەڕێی ناردن نییە.',
+  pageLoadFailed: 'پەڕەکە نەکرایەوە.',
+  paymentPageClosed: 'پەڕەی پارەدان داخرا.',
+  openAgain: 'دووبارە بیکەرەوە',
 };

@@ -57,6 +57,10 @@ export const HARD_CODED_KEYS = [
   'youMayLike',
   'linkCopied',
   'share',
+  'noPendingOrder',
+  'pageLoadFailed',
+  'paymentPageClosed',
+  'openAgain',
 ] as const;
 
 export type HardCodedKey = (typeof HARD_CODED_KEYS)[number];
@@ -116,6 +120,10 @@ export const enTable: HardCodedTable = {
   youMayLike: 'You may like',
   linkCopied: 'The link was copied',
   share: 'Share',
+  noPendingOrder: 'There is no order waiting to be placed.',
+  pageLoadFailed: 'The page could not be loaded.',
+  paymentPageClosed: 'The payment page was closed.',
+  openAgain: 'Open again',
 };
 
 /** The language code of a locale name: "en" for "en_US" and "en-US". */

@@ -53,4 +53,8 @@ export const trTable: HardCodedTable = {
   youMayLike: 'beğenebilirsin',
   linkCopied: 'Bağlantı kopyalandı',
   share: 'Paylaş',
+  noPendingOrder: 'Gönderilmeyi bekleyen bir sipariş yok.',
+  pageLoadFailed: 'Sayfa yüklenemedi.',
+  paymentPageClosed: 'Ödeme sayfası kapatıldı.',
+  openAgain: 'Yeniden aç',
 };
