@@ -91,10 +91,9 @@ test.describe('theme and language from the settings', () => {
 test.describe('product links', () => {
   test('a product link opens "/Product" with its id above the tab host', async ({ page }) => {
     await page.goto('/product/42');
-    const product = placeholder(page, 'ProductWidget');
-    await expect(product).toBeVisible();
-    await expect(product.getByTestId('placeholder-route')).toHaveText('/Product');
-    await expect(product.getByTestId('placeholder-argument')).toHaveText('{id: 42, heroTag:dynamic_links} param: null');
+    const product = page.getByTestId('product-page');
+    // The link waits for the start-up path and the tab host; a busy machine needs longer than the default.
+    await expect(product.locator('.product-name')).toHaveText('Saffron', { timeout: 15_000 });
     await expect(page).toHaveURL(/\/Product$/);
     await product.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('pages')).toBeVisible();
@@ -104,6 +103,6 @@ test.describe('product links', () => {
     await page.goto('/product/42abc');
     await expect(page.getByTestId('pages')).toBeVisible();
     await page.waitForTimeout(800);
-    await expect(placeholder(page, 'ProductWidget')).toHaveCount(0);
+    await expect(page.getByTestId('product-page')).toHaveCount(0);
   });
 });

@@ -17,7 +17,6 @@ import { navigatorKey, setting } from './repository/settings_repository';
 import { RouteArgument } from './models/route_argument';
 
 const rootStyle = (name: string) => document.documentElement.style.getPropertyValue(name);
-const placeholder = (name: string) => document.querySelector(`[data-testid="screen-placeholder"][data-screen="${name}"]`);
 /** The first-run language screen, where a first start leads. */
 const firstLanguages = () => document.querySelector('[data-testid="languages-first"]');
 
@@ -125,8 +124,9 @@ describe('MyApp', () => {
     await startApp();
     expect(links.registered).toBe(true);
     await act(() => links.send({ link: new URL('https://varelo.page.link/product/42') }));
-    await waitFor(() => expect(placeholder('ProductWidget')).not.toBeNull());
-    expect(placeholder('ProductWidget')!.textContent).toContain('{id: 42, heroTag:dynamic_links}');
+    // The page reads product 42 and links its picture to the link's hero tag.
+    await waitFor(() => expect(document.querySelector('[data-testid="product-page"] .product-name')?.textContent).toBe('Saffron'), { timeout: 5000 });
+    expect(document.querySelector('[data-testid="product-page"] [data-hero]')?.getAttribute('data-hero')).toBe('dynamic_links');
     expect(firstLanguages()!.closest('.app-route')).toHaveClass('ion-page-hidden');
   });
 

@@ -42,7 +42,7 @@ export const screens = {
   PagesWidget: page(() => import('./pages/pages'), 'PagesWidget') as ComponentType<PagesWidgetProps>,
   DetailsWidget: page(() => import('./pages/details'), 'DetailsWidget') as ComponentType<RouteArgumentProps>,
   MenuWidget: page(() => import('./pages/menu_list'), 'MenuWidget') as ComponentType<RouteArgumentProps>,
-  ProductWidget: placeholder('ProductWidget') as ComponentType<RouteArgumentProps>,
+  ProductWidget: page(() => import('./pages/product'), 'ProductWidget') as ComponentType<RouteArgumentProps>,
   CategoryWidget: page(() => import('./pages/category'), 'CategoryWidget') as ComponentType<RouteArgumentProps>,
   FieldScreenWidget: page(() => import('./pages/field_screen'), 'FieldScreenWidget') as ComponentType<RouteArgumentProps>,
   BrandItemWidget: page(() => import('./pages/brandItem'), 'BrandItemWidget') as ComponentType<RouteArgumentProps>,

@@ -13,6 +13,7 @@ import { DRIVER_REVIEWS, FAVORITES, MARKET_REVIEWS, PRODUCT_REVIEWS } from '../f
 import { BRANDS, CATEGORIES as MAIN_CATEGORIES, FIELDS, GALLERIES as MAIN_GALLERIES, OFFERS } from '../fixtures/catalogue';
 import { AISLE_CATEGORIES, PAGE_MARKET_GALLERIES, PAGE_MARKETS } from '../fixtures/catalogue_aisles';
 import { MARKETS, type Json } from '../fixtures/markets';
+import { relatedOf } from './product_page';
 import { DRIVER } from '../fixtures/orders';
 import { defineSlice, envelope } from '../state';
 import { demoOrders } from './orders';
@@ -72,7 +73,7 @@ const favorites = defineSlice(() => ({ list: FAVORITES.map((f) => ({ ...f })), n
 export const demoFavorites = () => favorites.value.list;
 
 function productWithReviews(p: Json): Json {
-  return { ...p, product_reviews: reviews.value.product.filter((r) => r.product_id === p.id) };
+  return { ...p, product_reviews: reviews.value.product.filter((r) => r.product_id === p.id), related: relatedOf(p) };
 }
 
 /** Distance in kilometres along the earth between two positions. */

@@ -7,9 +7,10 @@
 import { HttpResponse } from 'msw';
 import { PRODUCTS } from '../fixtures/catalogue';
 import { AISLE_PRODUCTS } from '../fixtures/catalogue_aisles';
+import { PRODUCT_PAGE_PRODUCTS } from '../fixtures/product_page';
 import type { Json } from '../fixtures/markets';
 
-export const products: readonly Json[] = [...PRODUCTS, ...AISLE_PRODUCTS];
+export const products: readonly Json[] = [...PRODUCTS, ...AISLE_PRODUCTS, ...PRODUCT_PAGE_PRODUCTS];
 
 export const productById = (id: number): Json | undefined => products.find((p) => p.id === id);
 

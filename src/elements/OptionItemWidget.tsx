@@ -34,7 +34,9 @@ export function OptionItemWidget({ option, onChanged }: { option: Option; onChan
         <span className="option-overlay" aria-hidden="true" />
         <IonIcon className="option-check" icon={checkmark} aria-hidden="true" />
       </span>
-      <span className="option-name">{option.name ?? ''}</span>
+      <span className="option-name">
+        <bdi>{option.name ?? ''}</bdi>
+      </span>
       <span className="option-price">{Helper.getPrice(option.price, null, currentTheme().textTheme.headline3)}</span>
     </button>
   );

@@ -57,6 +57,8 @@ export const faTable: HardCodedTable = {
   currentCity: 'شاری ئێستا',
   emptyProducts: 'کاڵاکە بەردەست نییە، بەم نزیکانە دابینی دەکەین',
   youMayLike: 'لەوانەیە ئەمەت بە دل بێت',
+  linkCopied: 'بەستەرەکە کۆپی کرا',
+  share: 'هاوبەشکردن',
   noPendingOrder: 'هیچ داواکارییەک چاوەڕێی ناردن نییە.',
   pageLoadFailed: 'پەڕەکە نەکرایەوە.',
   paymentPageClosed: 'پەڕەی پارەدان داخرا.',

@@ -51,6 +51,8 @@ export const trTable: HardCodedTable = {
   currentCity: 'Şu anki şehir',
   emptyProducts: 'The stoke is empty, we will provide it soon',
   youMayLike: 'beğenebilirsin',
+  linkCopied: 'Bağlantı kopyalandı',
+  share: 'Paylaş',
   noPendingOrder: 'Gönderilmeyi bekleyen bir sipariş yok.',
   pageLoadFailed: 'Sayfa yüklenemedi.',
   paymentPageClosed: 'Ödeme sayfası kapatıldı.',

@@ -17,6 +17,7 @@ import { EmptyLoadingOfferProductsWidget, EmptyLoadingTrendingWidget, EmptyOffer
 import { asset } from '../elements/NetworkImage';
 import { CartIconWidget } from '../elements/new_cart_icon';
 import { ProductsCarouselWidget } from '../elements/ProductsCarouselWidget';
+import { PullToRefresh } from '../elements/PullToRefresh';
 import { isGuest } from '../elements/cart_hooks';
 import { launchInBrowser, socialAddress, type SocialKey } from '../helpers/external_links';
 import { useController, useScreenPort } from '../helpers/screen_port';
@@ -25,7 +26,6 @@ import { HomeAddressPAge } from './home/widgets/home_address_page';
 import { LiveOrdersWidget } from './home/widgets/live_orders_widget';
 import { OffersCarousel } from './home/widgets/offers_carousel';
 import { OpenScheduleWidget } from './home/widgets/open_schedule_widget';
-import { PullToRefresh } from './home/widgets/pull_to_refresh';
 import './home/widgets/home_widgets.css';
 import './home.css';
 

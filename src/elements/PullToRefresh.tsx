@@ -4,14 +4,23 @@
  * starts `onRefresh`; the indicator spins until that completes.
  */
 import { useRef, useState, type ReactNode } from 'react';
-import { CircularLoadingWidget } from '../../../elements/CircularLoadingWidget';
-import './home_widgets.css';
+import { CircularLoadingWidget } from './CircularLoadingWidget';
+import './PullToRefresh.css';
 
 /** How far the indicator must come down (half the pull) before letting go reloads. */
 export const PULL_MARK = 40;
 const MAX_DROP = 80;
 
-export function PullToRefresh({ onRefresh, children, testId }: { onRefresh: () => Promise<void>; children: ReactNode; testId?: string }) {
+export interface PullToRefreshProps {
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+  testId?: string;
+  className?: string;
+  /** Told the column's scroll position as it scrolls. */
+  onScroll?: (scrollTop: number) => void;
+}
+
+export function PullToRefresh({ onRefresh, children, testId, className, onScroll }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [drop, setDrop] = useState(0);
@@ -38,8 +47,9 @@ export function PullToRefresh({ onRefresh, children, testId }: { onRefresh: () =
   const shown = refreshing ? PULL_MARK : drop;
   return (
     <div
-      className="pull-scroller"
+      className={className ? `pull-scroller ${className}` : 'pull-scroller'}
       ref={scroller}
+      onScroll={onScroll && ((e) => onScroll(e.currentTarget.scrollTop))}
       data-testid={testId}
       onTouchStart={(e) => begin(e.touches[0].clientY)}
       onTouchMove={(e) => move(e.touches[0].clientY)}
