@@ -10,6 +10,11 @@ export const DEMO_CONFIG = {
   base_url: `${DEMO_HOST}/`,
   /** The client secret of the one-time-code request; the demo store accepts only this one. */
   client_secret: 'varelo-demo-secret-2024',
+  /** The store's pages on the social networks, opened from the home. */
+  facebook_url: 'https://m.facebook.com/varelo.shop',
+  snapchat_url: 'https://www.snapchat.com/add/varelo.shop',
+  twitter_url: 'https://mobile.twitter.com/varelo_shop',
+  instagram_url: 'https://www.instagram.com/varelo.shop/',
 } as const;
 
 /** The four-digit one-time code the demo store accepts for every number, at sign-in and at registration. */
