@@ -1,9 +1,12 @@
 /**
- * The dialogs that the shared controllers open on the root's port. Each is
- * loaded at its first use, so the first screen does not carry them.
+ * The dialogs that the shared controllers open on the root's port, and the
+ * sheets the screens open by kind. Each is loaded at its first use, so the
+ * first screen does not carry them.
  */
 import { lazy, Suspense } from 'react';
-import { registerDialog, type DialogProps } from './helpers/screen_port';
+import type { ScreenPort } from './core/controller';
+import { registerDialog, registerSheet, type DialogProps, type SheetProps } from './helpers/screen_port';
+import type { Address } from './models/address';
 
 const CheckProductDialog = lazy(() => import('./elements/checkProductsDialog').then((m) => ({ default: m.CheckProductDialog })));
 
@@ -16,3 +19,24 @@ function LazyCheckProductDialog(props: DialogProps<'checkProducts'>) {
 }
 
 registerDialog('checkProducts', LazyCheckProductDialog);
+
+const DeliveryAddressBottomSheetWidget = lazy(() =>
+  import('./elements/DeliveryAddressBottomSheetWidget').then((m) => ({ default: m.DeliveryAddressBottomSheetWidget })),
+);
+
+/** The map address page of the sheet's add flow, loaded with its first use. */
+async function pickPlace(port: ScreenPort): Promise<Address | null> {
+  const { pickAddressOnMap } = await import('./pages/select_address_page');
+  return pickAddressOnMap(port);
+}
+
+/** The home header's address sheet: `port.sheet('deliveryAddresses', undefined)`. */
+function LazyDeliveryAddressSheet(props: SheetProps<'deliveryAddresses'>) {
+  return (
+    <Suspense fallback={null}>
+      <DeliveryAddressBottomSheetWidget {...props} pickPlace={pickPlace} />
+    </Suspense>
+  );
+}
+
+registerSheet('deliveryAddresses', LazyDeliveryAddressSheet);

@@ -44,6 +44,11 @@ export class BranchesController extends Controller {
     super();
   }
 
+  /** The page loads the areas as it opens. */
+  protected override onStart(): void {
+    void this.getCity();
+  }
+
   /** Loads the areas; never fails. The last answer wins. */
   async getCity(): Promise<void> {
     if (this.error !== null) this.setState(() => (this.error = null));

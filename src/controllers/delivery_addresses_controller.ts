@@ -10,7 +10,7 @@ import { getIt } from '../di';
 import { S } from '../generated/l10n';
 import { errorText, logFailure } from '../helpers/error_text';
 import { HardCodedLocale } from '../localization/hard_coded_locale';
-import type { Address } from '../models/address';
+import { Address } from '../models/address';
 import { PrefKeys } from '../platform/preference_keys';
 import { preferences } from '../platform/preferences';
 import { changeCurrentLocation, deliveryAddress } from '../repository/settings_repository';
@@ -33,7 +33,30 @@ declare module '../core/controller' {
  * after a valid save and closes only when it answers true; on false it stays
  * open with what the shopper typed.
  */
-export type AddressFormOpener = (port: ScreenPort, address: Address, onChanged: (address: Address) => Promise<boolean>) => void;
+export type AddressFormOpener = (port: ScreenPort, address: Address, onChanged: (address: Address) => Promise<boolean>) => unknown;
+
+/** The place the map address page pops under "location", as the address screens read it. */
+interface PickedLocation {
+  address?: string | null;
+  latLng?: { latitude: number; longitude: number } | null;
+  extraData?: unknown;
+}
+
+/**
+ * A new address from what the map address page popped: its text, its point
+ * and the branch of the area that holds it (no title). Null when the page
+ * was left without a place.
+ */
+export function addressFromPicked(popped: unknown): Address | null {
+  const place = (popped as { location?: PickedLocation } | null | undefined)?.location;
+  if (!place || !place.latLng) return null;
+  return Address.fromJSON({
+    address: place.address ?? null,
+    latitude: place.latLng.latitude,
+    longitude: place.latLng.longitude,
+    branch: place.extraData ?? null,
+  });
+}
 
 export interface DeliveryAddressesOptions {
   openForm?: AddressFormOpener;
@@ -198,6 +221,21 @@ export class DeliveryAddressesController extends Controller {
     this.setState(() => (deliveryAddress.value = address));
     if (empties) void cart.removeAllFromCart();
     deliveryAddress.notifyListeners();
+    return true;
+  }
+
+  /**
+   * The address book's choice: the address becomes the delivery address and
+   * its stored copy is written in the background; the cart stays as it is.
+   * An address without a branch is refused with a message.
+   */
+  chooseKeepingCart(address: Address): boolean {
+    if (address.branch === null) {
+      this.port.errorToast(HardCodedLocale.getStatus('outOfArea'));
+      return false;
+    }
+    deliveryAddress.value = address;
+    changeCurrentLocation(address).catch(logFailure);
     return true;
   }
 

@@ -1,0 +1,87 @@
+/**
+ * The address sheet of the home header: the saved addresses for a quick
+ * choice and the add flow through the map page and the address form. Both
+ * change the delivery address through the addresses controller, which
+ * empties the cart only for an address of another market. While the map
+ * page or the form is open the sheet steps aside and comes back after.
+ */
+import { IonIcon } from '@ionic/react';
+import { add, chevronForward, location } from 'ionicons/icons';
+import { useRef } from 'react';
+import type { ScreenPort } from '../core/controller';
+import { DeliveryAddressesController } from '../controllers/delivery_addresses_controller';
+import { S } from '../generated/l10n';
+import { useController, useScreenPort, type SheetProps } from '../helpers/screen_port';
+import type { Address } from '../models/address';
+import { openAddressForm } from './DeliveryAddressForm';
+import './address_widgets.css';
+
+export interface DeliveryAddressSheetProps extends SheetProps<'deliveryAddresses'> {
+  /** Opens the map address page; the new address with its branch, or null when left without a place. */
+  pickPlace: (port: ScreenPort) => Promise<Address | null>;
+}
+
+export function DeliveryAddressBottomSheetWidget({ close, pickPlace }: DeliveryAddressSheetProps) {
+  const port = useScreenPort();
+  const root = useRef<HTMLDivElement>(null);
+  const away = (on: boolean) => {
+    const modal = root.current?.closest('ion-modal');
+    modal?.classList.toggle('app-sheet-away', on);
+    // The pages opened over the sheet must take the focus while it is away.
+    modal?.classList.toggle('ion-disable-focus-trap', on);
+  };
+  const c = useController(() => {
+    const controller = new DeliveryAddressesController({
+      openForm: (p, address, onChanged) => openAddressForm(p, address, onChanged).finally(() => away(false)),
+    });
+    controller.closeOwner = () => close();
+    return controller;
+  }, port);
+
+  const addFlow = async () => {
+    away(true);
+    const address = await pickPlace(port);
+    if (address === null) {
+      away(false);
+      return;
+    }
+    c.addAddress(address);
+  };
+
+  const choose = async (address: Address) => {
+    if (await c.changeDeliveryAddress(address)) close({ changed: true });
+  };
+
+  return (
+    <div className="address-sheet" ref={root} data-testid="address-sheet">
+      <span className="address-sheet-grab" aria-hidden="true" />
+      <div className="address-sheet-list" role="list">
+        <button type="button" role="listitem" className="address-sheet-row" onClick={() => void addFlow()}>
+          <span className="address-sheet-box" aria-hidden="true">
+            <IonIcon icon={add} />
+          </span>
+          <span className="address-sheet-texts">
+            <span className="address-sheet-add text-subtitle1">{S.current.add_new_delivery_address}</span>
+          </span>
+          <IonIcon icon={chevronForward} className="address-flip-rtl" aria-hidden="true" />
+        </button>
+        {(c.addresses ?? []).map((a, i) => (
+          <button type="button" role="listitem" key={a.id ?? `new-${i}`} className="address-sheet-row" onClick={() => void choose(a)}>
+            <span className="address-sheet-box" aria-hidden="true">
+              <IonIcon icon={location} />
+            </span>
+            <span className="address-sheet-texts">
+              <span className="address-sheet-title text-headline4" dir="auto">
+                {a.title ?? ''}
+              </span>
+              <span className="address-sheet-line text-caption" dir="auto">
+                {a.address ?? ''}
+              </span>
+            </span>
+            <IonIcon icon={chevronForward} className="address-flip-rtl" aria-hidden="true" />
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
