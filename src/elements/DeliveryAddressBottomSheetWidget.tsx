@@ -56,30 +56,34 @@ export function DeliveryAddressBottomSheetWidget({ close, pickPlace }: DeliveryA
     <div className="address-sheet" ref={root} data-testid="address-sheet">
       <span className="address-sheet-grab" aria-hidden="true" />
       <div className="address-sheet-list" role="list">
-        <button type="button" role="listitem" className="address-sheet-row" onClick={() => void addFlow()}>
-          <span className="address-sheet-box" aria-hidden="true">
-            <IonIcon icon={add} />
-          </span>
-          <span className="address-sheet-texts">
-            <span className="address-sheet-add text-subtitle1">{S.current.add_new_delivery_address}</span>
-          </span>
-          <IonIcon icon={chevronForward} className="address-flip-rtl" aria-hidden="true" />
-        </button>
-        {(c.addresses ?? []).map((a, i) => (
-          <button type="button" role="listitem" key={a.id ?? `new-${i}`} className="address-sheet-row" onClick={() => void choose(a)}>
+        <div role="listitem">
+          <button type="button" className="address-sheet-row" onClick={() => void addFlow()}>
             <span className="address-sheet-box" aria-hidden="true">
-              <IonIcon icon={location} />
+              <IonIcon icon={add} />
             </span>
             <span className="address-sheet-texts">
-              <span className="address-sheet-title text-headline4" dir="auto">
-                {a.title ?? ''}
-              </span>
-              <span className="address-sheet-line text-caption" dir="auto">
-                {a.address ?? ''}
-              </span>
+              <span className="address-sheet-add text-subtitle1">{S.current.add_new_delivery_address}</span>
             </span>
             <IonIcon icon={chevronForward} className="address-flip-rtl" aria-hidden="true" />
           </button>
+        </div>
+        {(c.addresses ?? []).map((a, i) => (
+          <div role="listitem" key={a.id ?? `new-${i}`}>
+            <button type="button" className="address-sheet-row" onClick={() => void choose(a)}>
+              <span className="address-sheet-box" aria-hidden="true">
+                <IonIcon icon={location} />
+              </span>
+              <span className="address-sheet-texts">
+                <span className="address-sheet-title text-headline4">
+                  <bdi>{a.title ?? ''}</bdi>
+                </span>
+                <span className="address-sheet-line text-caption">
+                  <bdi>{a.address ?? ''}</bdi>
+                </span>
+              </span>
+              <IonIcon icon={chevronForward} className="address-flip-rtl" aria-hidden="true" />
+            </button>
+          </div>
         ))}
       </div>
     </div>

@@ -209,8 +209,8 @@ export function DeliveryAddressFormWidget({ address, onChanged, close }: Deliver
           <Field label={s.Area} error={errors.area} id={`${ids}-area`}>
             <input id={`${ids}-area`} className="address-input" value={areaName} placeholder={s.hint_full_address} readOnly dir="auto" aria-invalid={errors.area ? true : undefined} />
             {address.address && (
-              <p className="address-geocoded text-caption" dir="auto">
-                {address.address}
+              <p className="address-geocoded text-caption">
+                <bdi>{address.address}</bdi>
               </p>
             )}
           </Field>

@@ -198,12 +198,12 @@ export function DeliveryAddressesItemWidget({ address, onPressed, onLongPress, o
       </span>
       <span className="address-row-texts">
         {address.title !== null && (
-          <span className="address-row-title text-subtitle1" dir="auto">
-            {address.title} - {text(address.street)}
+          <span className="address-row-title text-subtitle1">
+            <bdi>{address.title}</bdi> - <bdi>{text(address.street)}</bdi>
           </span>
         )}
-        <span className="address-row-line text-caption" dir="auto">
-          {second}
+        <span className="address-row-line text-caption">
+          <bdi>{second}</bdi>
         </span>
       </span>
     </SwipeRow>
@@ -229,12 +229,12 @@ export function SelectDeliveryAddressesItemWidget({ address, onPressed, onLongPr
       </span>
       <span className="address-row-texts">
         {described && (
-          <span className="address-row-title text-subtitle1" dir="auto">
-            {address.description}
+          <span className="address-row-title text-subtitle1">
+            <bdi>{address.description}</bdi>
           </span>
         )}
-        <span className={`address-row-line ${described ? 'text-caption' : 'text-body1'}`} dir="auto">
-          {address.address ?? S.current.unknown}
+        <span className={`address-row-line ${described ? 'text-caption' : 'text-body1'}`}>
+          <bdi>{address.address ?? S.current.unknown}</bdi>
         </span>
       </span>
     </SwipeRow>

@@ -61,8 +61,8 @@ export function AddressesBottomBar() {
       </div>
       <button type="button" className="address-city" onClick={() => void port.navigate.pushNamed('/CitySelection', new RouteArgument({ param: { edit: true } }))}>
         <span className="text-caption">{HardCodedLocale.getStatus('currentCity')}</span>
-        <span className="address-city-name text-subtitle1" dir="auto">
-          {cityName()}
+        <span className="address-city-name text-subtitle1">
+          <bdi>{cityName()}</bdi>
         </span>
       </button>
     </footer>
