@@ -11,7 +11,9 @@ import { useRef } from 'react';
 import type { ScreenPort } from '../core/controller';
 import { DeliveryAddressesController } from '../controllers/delivery_addresses_controller';
 import { S } from '../generated/l10n';
+import { errorText } from '../helpers/error_text';
 import { useController, useScreenPort, type SheetProps } from '../helpers/screen_port';
+import { HardCodedLocale } from '../localization/hard_coded_locale';
 import type { Address } from '../models/address';
 import { openAddressForm } from './DeliveryAddressForm';
 import './address_widgets.css';
@@ -67,6 +69,16 @@ export function DeliveryAddressBottomSheetWidget({ close, pickPlace }: DeliveryA
             <IonIcon icon={chevronForward} className="address-flip-rtl" aria-hidden="true" />
           </button>
         </div>
+        {c.error !== null && (
+          <div role="listitem" className="address-sheet-failure">
+            <p className="text-caption" role="alert">
+              {errorText(c.error)}
+            </p>
+            <button type="button" className="app-text-button" onClick={() => void c.listenForAddresses()}>
+              {HardCodedLocale.getStatus('tryAgain')}
+            </button>
+          </div>
+        )}
         {(c.addresses ?? []).map((a, i) => (
           <div role="listitem" key={a.id ?? `new-${i}`}>
             <button type="button" className="address-sheet-row" onClick={() => void choose(a)}>

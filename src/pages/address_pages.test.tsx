@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../fake-backend/config';
+import { server } from '../../fake-backend/node';
 import { answer } from '../../fake-backend/testing';
 import { BranchesController } from '../controllers/branches_controller';
 import { DeliveryAddressBottomSheetWidget } from '../elements/DeliveryAddressBottomSheetWidget';
@@ -71,5 +72,17 @@ describe('the address sheet', () => {
     expect(close).not.toHaveBeenCalled();
     expect(deliveryAddress.value).toBe(before);
     expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('a failed load shows the add row, the error text and a retry that loads the list', async () => {
+    freshCart();
+    answer('get', api('delivery_addresses'), 'network-error');
+    await renderScreen(<DeliveryAddressBottomSheetWidget data={undefined} close={vi.fn()} pickPlace={async () => null} />, { port: recordingPort().port });
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.getByRole('button', { name: /Add new delivery address/ })).toBeInTheDocument();
+    server.resetHandlers();
+    fireEvent.click(retry);
+    expect(await screen.findByRole('button', { name: /Parents' house/ })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });
