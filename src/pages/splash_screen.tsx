@@ -4,7 +4,6 @@
  * the start-up path.
  */
 import { IonContent, IonPage } from '@ionic/react';
-import { PushController } from '../controllers/push_controller';
 import { SplashScreenController, updateLinkHref } from '../controllers/splash_screen_controller';
 import { CircularLoadingWidget } from '../elements/CircularLoadingWidget';
 import { errorText } from '../helpers/error_text';
@@ -21,9 +20,13 @@ function openUpdateLink(link: string | null): void {
   if (href) window.open(href, '_blank', 'noopener,noreferrer');
 }
 
-/** The push handlers outlive the splash screen, so they reach the screens through the root's port. */
+/**
+ * The push handlers outlive the splash screen, so they reach the screens
+ * through the root's port. Their set-up (and the messaging plugins) loads
+ * when the splash starts it, not with the first screen.
+ */
 function setUpPush(): void {
-  void new PushController({ port: () => rootPort }).initState();
+  void import('../controllers/push_controller').then(({ PushController }) => new PushController({ port: () => rootPort }).initState());
 }
 
 export function SplashScreen() {
