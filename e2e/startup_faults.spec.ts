@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DEMO_TOKEN, planFaults, seedSignedInShopper, storePreferences, text } from './session';
 
-const placeholder = (page: Page, screen: string) => page.locator(`[data-testid="screen-placeholder"][data-screen="${screen}"]`);
+/** A screen by its component name: a built screen or a stand-in. */
+const placeholder = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]`);
 
 const SEEN_WITH_CITY = { seen: 'b:true', city: text({ id: '1', name: 'Erbil' }) };
 

@@ -141,7 +141,7 @@ export function DeliveryAddressesWidget({ routeArgument }: RouteArgumentProps) {
   }
 
   return (
-    <IonPage className="address-book" data-testid="address-book">
+    <IonPage className="address-book" data-testid="address-book" data-screen="DeliveryAddressesWidget">
       <header className="address-page-bar">
         {isProfile && page !== null && page.navigator.canPop() ? <AppBackButton /> : <span className="address-page-bar-space" />}
         <h1 className="address-page-title text-headline6">{HardCodedLocale.getStatus('choose_delivery_address')}</h1>

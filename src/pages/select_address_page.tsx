@@ -63,7 +63,7 @@ export function SelectAddressPage({ close }: SelectAddressPageProps = {}) {
 
   if (c.branches !== null && c.error === null) {
     return (
-      <IonPage className="select-address-page" data-testid="select-address-page">
+      <IonPage className="select-address-page" data-testid="select-address-page" data-screen="SelectAddressPage">
         <LocationPicker
           apiKey={setting.value.googleMapsKey ?? ''}
           initialCenter={SELECT_ADDRESS_CENTRE}
@@ -80,7 +80,7 @@ export function SelectAddressPage({ close }: SelectAddressPageProps = {}) {
     );
   }
   return (
-    <IonPage className="select-address-page" data-testid="select-address-page">
+    <IonPage className="select-address-page" data-testid="select-address-page" data-screen="SelectAddressPage">
       <header className="address-page-bar address-page-bar-plain">
         <AppBackButton />
       </header>

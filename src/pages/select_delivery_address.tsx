@@ -40,7 +40,7 @@ export function SelectDeliveryAddressWidget() {
   };
 
   return (
-    <IonPage className="address-choice" data-testid="address-choice">
+    <IonPage className="address-choice" data-testid="address-choice" data-screen="SelectDeliveryAddressWidget">
       <header className="address-page-bar address-page-bar-clear">
         <AppBackButton />
         <h1 className="address-page-title text-headline6">{S.current.delivery_addresses}</h1>
