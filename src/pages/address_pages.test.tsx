@@ -13,7 +13,10 @@ import { freshCart } from '../test/cart_widgets';
 import { captureLog, recordingPort } from '../test/helpers';
 import { renderScreen } from '../test/render_screen';
 import { chooseAddress, signIn, useRequestLayer } from '../test/shop_testing';
+import { RouteArgument } from '../models/route_argument';
+import { DeliveryAddressesWidget } from './delivery_addresses';
 import { confirmPin, SelectAddressPage } from './select_address_page';
+import { SelectDeliveryAddressWidget } from './select_delivery_address';
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -84,5 +87,43 @@ describe('the address sheet', () => {
     fireEvent.click(retry);
     expect(await screen.findByRole('button', { name: /Parents' house/ })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+});
+
+describe('choosing an address on the address screens', () => {
+  const choice = new RouteArgument({ param: { for_select: true, is_profile: false } });
+
+  it('the address book chooses without touching the cart and opens the tab host at home', async () => {
+    const { cart } = freshCart();
+    const spy = vi.spyOn(cart, 'removeAllFromCart');
+    chooseAddress(1);
+    const rec = recordingPort();
+    await renderScreen(<DeliveryAddressesWidget routeArgument={choice} />, { port: rec.port });
+    fireEvent.click(await screen.findByRole('button', { name: /Parents' house/ }));
+    expect(deliveryAddress.value.id).toBe('14');
+    expect(rec.of('pushReplacementNamed')).toEqual([['/Pages', 0]]);
+    expect(spy).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it('the address book opens the city screen in edit mode from the city block', async () => {
+    freshCart();
+    city.value = Object.assign(new City(), { id: '1', name: 'Erbil' });
+    const rec = recordingPort();
+    await renderScreen(<DeliveryAddressesWidget routeArgument={choice} />, { port: rec.port });
+    fireEvent.click(screen.getByRole('button', { name: /Current city\s*Erbil/ }));
+    expect(rec.of('pushNamed')).toEqual([['/CitySelection', expect.objectContaining({ param: { edit: true } })]]);
+  });
+
+  it('the checkout choice makes the address current, empties a cart of another market, then goes on to the payment method', async () => {
+    const { cart } = freshCart();
+    const spy = vi.spyOn(cart, 'removeAllFromCart');
+    chooseAddress(1);
+    const rec = recordingPort();
+    await renderScreen(<SelectDeliveryAddressWidget />, { port: rec.port });
+    fireEvent.click(await screen.findByRole('button', { name: /Main Street, Ankawa/ }));
+    await waitFor(() => expect(rec.of('pushNamed')).toEqual([['/PaymentMethod']]));
+    expect(deliveryAddress.value.id).toBe('14');
+    expect(spy).toHaveBeenCalledTimes(1);
   });
 });
