@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
-const placeholder = (page: Page, screen: string) => page.locator(`[data-testid="screen-placeholder"][data-screen="${screen}"]`);
+/** A screen by its component name: a built screen or a stand-in. */
+const placeholder = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]`);
 
 test.describe('browser history', () => {
   test("the browser's Back closes the product opened over the tab host and lands on the tab host", async ({ page }) => {

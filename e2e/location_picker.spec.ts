@@ -20,7 +20,8 @@ function autocompleteRequests(page: Page): URL[] {
 /** Opens the picker through the demo build's hook; the result waits in `window.__picked`. */
 async function openPicker(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.locator('[data-testid="screen-placeholder"]')).toBeVisible();
+  // A first start: the first-run language screen is up before the picker opens over it.
+  await expect(page.locator('[data-screen="LanguagesWidgetFirst"]')).toBeVisible();
   await page.evaluate(() => {
     (window as unknown as { __picked: Promise<unknown> }).__picked = window.__openLocationPicker!();
   });

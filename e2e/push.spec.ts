@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
-const placeholder = (page: Page, screen: string) => page.locator(`[data-testid="screen-placeholder"][data-screen="${screen}"]`);
+/** A screen by its component name: a built screen or a stand-in. */
+const placeholder = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]`);
 
 test.describe('push messages in the demo build', () => {
   test('a foreground message shows its notification, and tapping it replaces the top screen with the tab host at home', async ({ page }) => {

@@ -17,7 +17,8 @@ async function storePreferences(page: Page, values: Record<string, string>): Pro
   }, values);
 }
 
-const placeholder = (page: Page, screen: string) => page.locator(`[data-testid="screen-placeholder"][data-screen="${screen}"]`);
+/** A screen by its component name: a built screen or a stand-in. */
+const placeholder = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]`);
 
 test.describe('start-up', () => {
   test('starts at "/", loads the settings from the demo store and opens the first-run language screen', async ({ page, problems }) => {
@@ -25,7 +26,6 @@ test.describe('start-up', () => {
     await page.goto('/');
     const next = placeholder(page, 'LanguagesWidgetFirst');
     await expect(next).toBeVisible();
-    await expect(next.getByTestId('placeholder-route')).toHaveText('/LanguagesFirst');
     await expect(page).toHaveURL(/\/LanguagesFirst$/);
     await expect(page).toHaveTitle('Varelo');
     expect(sent).toEqual(expect.arrayContaining(['/api/settings', '/api/check_version']));

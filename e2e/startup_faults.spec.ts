@@ -16,8 +16,8 @@ test.describe('damaged stored values do not stop the start', () => {
     test(`a damaged "${key}" is forgotten and the start goes on`, async ({ page }) => {
       await storePreferences(page, { ...SEEN_WITH_CITY, [key]: damaged });
       await page.goto('/');
-      // Without a city the shopper chooses one; with it, a guest without an address is asked for one on the splash screen.
-      const next = key === 'city' ? placeholder(page, 'CitySelectionWidget') : page.getByText('Next: choose a delivery address on the map.');
+      // Without a city the shopper chooses one; with it, a guest without an address picks one on the map.
+      const next = placeholder(page, key === 'city' ? 'CitySelectionWidget' : 'SelectAddressPage');
       await expect(next).toBeVisible();
       expect(await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)).toBeNull();
       // The next start is clean too.
@@ -122,6 +122,8 @@ test('a backend that never answers ends in the connection message, and "Try agai
   await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
   await page.clock.fastForward(2_000);
   await expect(page.getByText("Varlelo can'r receive data, please check your internet connection")).toBeVisible();
+  // From here time runs again: the next screen loads on demand, and React shows it on its own timers.
+  await page.clock.resume();
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(placeholder(page, 'LanguagesWidgetFirst')).toBeVisible();
 });

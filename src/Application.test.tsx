@@ -18,11 +18,13 @@ import { RouteArgument } from './models/route_argument';
 
 const rootStyle = (name: string) => document.documentElement.style.getPropertyValue(name);
 const placeholder = (name: string) => document.querySelector(`[data-testid="screen-placeholder"][data-screen="${name}"]`);
+/** The first-run language screen, where a first start leads. */
+const firstLanguages = () => document.querySelector('[data-testid="languages-first"]');
 
 async function startApp() {
   render(<Application child={<MyApp />} />);
   // The splash loads the settings from the demo store and leads to the first-run language screen.
-  await waitFor(() => expect(placeholder('LanguagesWidgetFirst')).not.toBeNull());
+  await waitFor(() => expect(firstLanguages()).not.toBeNull());
 }
 
 let links: MemoryLinkSource;
@@ -49,7 +51,7 @@ describe('MyApp', () => {
     render(<Application child={<MyApp />} />);
     expect(await screen.findByTestId('splash-screen')).toBeInTheDocument();
     expect(rootNavigator()?.entries.map((e) => e.name)).toEqual(['/']);
-    await waitFor(() => expect(placeholder('LanguagesWidgetFirst')).not.toBeNull());
+    await waitFor(() => expect(firstLanguages()).not.toBeNull());
     expect(rootNavigator()?.entries.map((e) => e.name)).toEqual(['/LanguagesFirst']);
     expect(document.title).toBe('Varelo');
     expect(rootStyle('--ion-color-primary')).toBe('#8d13da');
@@ -124,7 +126,7 @@ describe('MyApp', () => {
     await act(() => links.send({ link: new URL('https://varelo.page.link/product/42') }));
     await waitFor(() => expect(placeholder('ProductWidget')).not.toBeNull());
     expect(placeholder('ProductWidget')!.textContent).toContain('{id: 42, heroTag:dynamic_links}');
-    expect(placeholder('LanguagesWidgetFirst')!.closest('.app-route')).toHaveClass('ion-page-hidden');
+    expect(firstLanguages()!.closest('.app-route')).toHaveClass('ion-page-hidden');
   });
 
   it('shows a page that cannot be built as an error, and keeps the others', async () => {
@@ -133,7 +135,7 @@ describe('MyApp', () => {
     act(() => void rootNavigator()!.pushNamed('/Product', 'not a route argument'));
     expect(await screen.findByText('This page could not be shown.')).toBeInTheDocument();
     act(() => rootNavigator()!.pop());
-    expect(placeholder('LanguagesWidgetFirst')!.closest('.app-route')).not.toHaveClass('ion-page-hidden');
+    expect(firstLanguages()!.closest('.app-route')).not.toHaveClass('ion-page-hidden');
   });
 });
 
@@ -148,7 +150,7 @@ describe('Application.restartApp', () => {
     expect(rootNavigator()!.entries.map((e) => e.name)).toEqual(['/']);
     expect(await screen.findByTestId('splash-screen')).toBeInTheDocument();
     expect(getIt.get(CartController)).toBe(cart);
-    await waitFor(() => expect(placeholder('LanguagesWidgetFirst')).not.toBeNull());
+    await waitFor(() => expect(firstLanguages()).not.toBeNull());
   });
 });
 

@@ -61,6 +61,8 @@ async function start(): Promise<void> {
       recordUncaught(e);
       showStartFailure('the demo store did not start.');
     });
+    // The end-to-end checks open routes that no built screen opens yet through this; production builds leave it out.
+    void import('./helpers/demo_route_hook').then((m) => m.registerDemoRouteHook());
   }
   try {
     await main({ loadConfiguration: () => GlobalConfig.loadFromAsset('configurations'), showRoot });

@@ -17,22 +17,27 @@ function placeholder<K extends keyof Placeholders>(name: K) {
   return lazy(async () => ({ default: (await import('./pages/placeholders'))[name] as Placeholders[K] }));
 }
 
+/** A screen of its own module, loaded when it is first opened. */
+function page<K extends string, C extends ComponentType<never>>(load: () => Promise<Record<K, C>>, name: K) {
+  return lazy(async () => ({ default: (await load())[name] as C & ComponentType<unknown> }));
+}
+
 /** Every screen the table builds, by the name of its component. */
 export const screens = {
   SplashScreen: SplashScreen as ComponentType,
   DebugWidget: placeholder('DebugWidget') as ComponentType,
   OrderDetails: placeholder('OrderDetails') as ComponentType<RouteArgumentProps>,
-  LanguagesWidgetFirst: placeholder('LanguagesWidgetFirst') as ComponentType,
-  CitySelectionWidget: placeholder('CitySelectionWidget') as ComponentType<RouteArgumentProps>,
-  onBoarding: placeholder('onBoarding') as ComponentType,
-  SignUpWidget: placeholder('SignUpWidget') as ComponentType<PhoneProps>,
+  LanguagesWidgetFirst: page(() => import('./pages/languages_first'), 'LanguagesWidgetFirst') as ComponentType,
+  CitySelectionWidget: page(() => import('./pages/city_selection'), 'CitySelectionWidget') as ComponentType<RouteArgumentProps>,
+  onBoarding: page(() => import('./pages/on_boarding'), 'onBoarding') as ComponentType,
+  SignUpWidget: page(() => import('./pages/signup'), 'SignUpWidget') as ComponentType<PhoneProps>,
   FeedbackWidget: placeholder('FeedbackWidget') as ComponentType,
-  MobileVerification: placeholder('MobileVerification') as ComponentType,
-  MobileVerification2: placeholder('MobileVerification2') as ComponentType<PhoneProps>,
-  LoginWidget: placeholder('LoginWidget') as ComponentType,
+  MobileVerification: page(() => import('./pages/mobile_verification'), 'MobileVerification') as ComponentType,
+  MobileVerification2: page(() => import('./pages/mobile_verification_2'), 'MobileVerification2') as ComponentType<PhoneProps>,
+  LoginWidget: page(() => import('./pages/login'), 'LoginWidget') as ComponentType,
   ProfileWidget: placeholder('ProfileWidget') as ComponentType,
   OrderNasswalletWidget: placeholder('OrderNasswalletWidget') as ComponentType<RouteArgumentProps>,
-  ForgetPasswordWidget: placeholder('ForgetPasswordWidget') as ComponentType,
+  ForgetPasswordWidget: page(() => import('./pages/forget_password'), 'ForgetPasswordWidget') as ComponentType,
   NotificationsWidget: placeholder('NotificationsWidget') as ComponentType,
   PagesWidget: placeholder('PagesWidget') as ComponentType<PagesWidgetProps>,
   DetailsWidget: placeholder('DetailsWidget') as ComponentType<RouteArgumentProps>,
@@ -52,7 +57,7 @@ export const screens = {
   CheckoutWidget: placeholder('CheckoutWidget') as ComponentType,
   OrderSuccessWidget: placeholder('OrderSuccessWidget') as ComponentType<RouteArgumentProps>,
   PayPalPaymentWidget: placeholder('PayPalPaymentWidget') as ComponentType,
-  LanguagesWidget: placeholder('LanguagesWidget') as ComponentType,
+  LanguagesWidget: page(() => import('./pages/languages'), 'LanguagesWidget') as ComponentType,
   HelpWidget: placeholder('HelpWidget') as ComponentType,
   AboutUs: placeholder('AboutUs') as ComponentType,
   SettingsWidget: placeholder('SettingsWidget') as ComponentType,

@@ -44,9 +44,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function controller(followLink: (l: LinkData) => Promise<void> = async () => {}) {
-  const rec = recordingPort();
-  const c = new SplashScreenController(followLink);
+function controller(followLink: (l: LinkData) => Promise<void> = async () => {}, answers: { push?: unknown } = {}) {
+  const rec = recordingPort(answers);
+  const c = new SplashScreenController(followLink, () => {}, { now: () => new Date() });
   c.port = rec.port;
   return { c, rec };
 }
@@ -60,7 +60,6 @@ describe('the splash screen’s choice of the first screen', () => {
     ['a signed-in shopper whose address is an hour old', { token: 'T', addressDate: minutesAgo(60) }, [['/DeliveryAddresses', forSelect]]],
     ['a signed-in shopper with no address date', { token: 'T' }, [['/DeliveryAddresses', forSelect]]],
     ['a guest whose address has a branch', { branch: true }, [['/Pages', 0]]],
-    ['a guest with no branch yet', {}, []],
     ['a version that must be updated', { update: true, seen: false }, []],
   ])('%s', async (_what, who, expected) => {
     await shopper(who);
@@ -79,11 +78,36 @@ describe('the splash screen’s choice of the first screen', () => {
     expect(rec.calls).toEqual([]);
   });
 
-  it('tells a guest with no branch what comes next', async () => {
-    await shopper({});
-    const { c } = controller();
+  it('waits for the stored city, so a city chosen earlier does not ask again', async () => {
+    await shopper({ city: false, branch: true });
+    await preferences().setString(PrefKeys.city, JSON.stringify({ id: '1', name: 'Erbil' }));
+    const { c, rec } = controller();
     await c.decide(new SettingsState(true));
-    expect(c.note).toBe('Next: choose a delivery address on the map.');
+    expect(rec.of('pushReplacementNamed')).toEqual([['/Pages', 0]]);
+  });
+
+  describe('a guest without a delivery branch', () => {
+    const place = { location: { address: 'Gulan Street', latLng: { latitude: 36.19, longitude: 44.01 }, extraData: { id: 1, name: 'Gulan', market_id: 1 } } };
+
+    it('picks a point on the map: the address is stored with the time and the phone log-in follows', async () => {
+      await shopper({});
+      const { c, rec } = controller(async () => {}, { push: place });
+      await c.decide(new SettingsState(true));
+      expect(rec.of('push')).toHaveLength(1);
+      expect(rec.of('pushReplacementNamed')).toEqual([['/MobileVerification', undefined]]);
+      expect([deliveryAddress.value.address, deliveryAddress.value.branch?.id]).toEqual(['Gulan Street', '1']);
+      const stored = JSON.parse((await preferences().getString(PrefKeys.deliveryAddress)) as string) as Record<string, unknown>;
+      expect([stored.title, stored.latitude]).toEqual(['Gulan Street', 36.19]);
+    });
+
+    it('leaves the map without a choice: nothing is stored, and the splash offers the map again', async () => {
+      await shopper({});
+      const { c, rec } = controller();
+      await c.decide(new SettingsState(true));
+      expect([c.status, rec.of('pushReplacementNamed'), await preferences().getString(PrefKeys.deliveryAddress)]).toEqual(['mapLeft', [], null]);
+      await c.pickAddress();
+      expect(rec.of('push')).toHaveLength(2);
+    });
   });
 
   it('shows a failed load and leads nowhere', async () => {

@@ -8,30 +8,37 @@ import { GetSettingsEvent, SettingsBloc, SettingsState } from '../bloc/settings_
 import { Controller, type RouteName } from '../core/controller';
 import { onTestReset } from '../core/reset_registry';
 import { logFailure } from '../helpers/error_text';
-import { RouteArgument } from '../models/route_argument';
-import { city, currentUser, deliveryAddress, updateState } from '../models/shared_values';
-import { PrefKeys } from '../platform/preference_keys';
-import { preferences } from '../platform/preferences';
 import { productLinks, type LinkData } from '../platform/product_links';
+import { decideStartRoute, readStartFacts, takeFirstAddress } from './start_route';
 
 /** How long the tab host is shown before a product link opens over it. */
 export const LINK_DELAY_MS = 500;
 
-/** Minutes from `date` to now, cut toward zero. */
-function minutesSince(date: Date): number {
-  return Math.trunc((Date.now() - date.getTime()) / 60_000);
-}
+/**
+ * - loading: the settings load runs (spinner);
+ * - error: it failed (error view with a retry);
+ * - update: the update dialog, which stays;
+ * - loaded: the decision runs or has opened the next screen;
+ * - map: the map page is open over the splash;
+ * - mapLeft: a guest left the map page without a choice; the splash offers it again.
+ */
+export type SplashStatus = 'loading' | 'error' | 'update' | 'loaded' | 'map' | 'mapLeft';
 
-export type SplashStatus = 'loading' | 'error' | 'update' | 'loaded';
+export interface SplashOptions {
+  /** The map address page, pushed for a guest without a delivery branch; it pops {"location": picked place} or nothing. */
+  selectAddressPage?: () => unknown;
+  /** The clock of the address age. */
+  now?: () => Date;
+}
 
 export class SplashScreenController extends Controller {
   readonly settingsBloc = new SettingsBloc(new SettingsState(false, null));
   error: unknown = null;
   updateDialogShown = false;
   status: SplashStatus = 'loading';
-  /** What the start-up path reached when no screen of it is there yet. */
-  note: string | null = null;
   private unsubscribe: (() => void) | null = null;
+  private readonly selectAddressPage: () => unknown;
+  private readonly now: () => Date;
 
   /** The link that opened the client is followed once per process, also across restarts of the interface. */
   static deepLinkOpened = false;
@@ -43,8 +50,11 @@ export class SplashScreenController extends Controller {
   constructor(
     private readonly followLink: (link: LinkData) => Promise<void>,
     private readonly setUpPush: () => void = () => {},
+    options: SplashOptions = {},
   ) {
     super();
+    this.selectAddressPage = options.selectAddressPage ?? (() => null);
+    this.now = options.now ?? (() => new Date());
   }
 
   protected override onStart(): void {
@@ -78,6 +88,13 @@ export class SplashScreenController extends Controller {
     return new Promise((resolve) => setTimeout(resolve, ms));
   }
 
+  /** The opening link, asked for once per process whether or not there is one. */
+  private async takeOpeningLink(): Promise<LinkData | null> {
+    if (SplashScreenController.deepLinkOpened) return null;
+    SplashScreenController.deepLinkOpened = true;
+    return productLinks().getInitialLink();
+  }
+
   /** The start-up decision, run for each state the machine publishes. */
   async decide(state: SettingsState): Promise<void> {
     if (!state.loaded) {
@@ -90,43 +107,50 @@ export class SplashScreenController extends Controller {
       }
       return;
     }
-    // The update notice, once shown, stays: a later state must not hide it.
+    // The update dialog, once shown, stays: a later state must not hide it.
     if (this.updateDialogShown) return;
     this.setState(() => {
       this.status = 'loaded';
     });
-    const seen = (await preferences().getBool(PrefKeys.seen)) === true;
-    if (updateState.shouldUpdate) {
-      if (this.updateDialogShown) return;
-      this.setState(() => {
-        this.updateDialogShown = true;
-        this.status = 'update';
-      });
-      return;
-    }
-    if (!SplashScreenController.deepLinkOpened) {
-      SplashScreenController.deepLinkOpened = true;
-      const link = await productLinks().getInitialLink();
-      if (link) {
+    const { facts, link } = await readStartFacts({ takeOpeningLink: () => this.takeOpeningLink() });
+    const step = decideStartRoute(facts, this.now());
+    switch (step.kind) {
+      case 'update':
+        if (this.updateDialogShown) return;
+        this.setState(() => {
+          this.updateDialogShown = true;
+          this.status = 'update';
+        });
+        return;
+      case 'openingLink':
         this.replace('/Pages', 0);
         await this.wait(LINK_DELAY_MS);
-        await this.followLink(link);
+        await this.followLink(link as LinkData);
         return;
-      }
+      case 'replace':
+        return this.replace(step.route, 'argument' in step ? step.argument : undefined);
+      case 'pickAddress':
+        return this.pickAddress();
     }
-    if (!seen) return this.replace('/LanguagesFirst');
-    const c = city.value;
-    if (!c || c.id === null || c.name === null) return this.replace('/CitySelection');
-    if (currentUser.value.apiToken !== null) {
-      const date = deliveryAddress.value.date;
-      if (date === null || minutesSince(date) >= 60) {
-        return this.replace('/DeliveryAddresses', new RouteArgument({ param: { for_select: true, is_profile: false } }));
-      }
-      return this.replace('/Pages', 0);
-    }
-    if (deliveryAddress.value.branch) return this.replace('/Pages', 0);
+  }
+
+  /**
+   * A guest without a delivery branch picks a first address on the map and
+   * goes on to the phone log-in. Leaving the map without a choice stores
+   * nothing; the splash then offers the map again, so the guest is never stuck.
+   */
+  async pickAddress(): Promise<void> {
+    if (this.status === 'map') return;
     this.setState(() => {
-      this.note = 'Next: choose a delivery address on the map.';
+      this.status = 'map';
+    });
+    const popped = await this.port.navigate.push(() => this.selectAddressPage());
+    if (await takeFirstAddress(popped)) {
+      this.replace('/MobileVerification');
+      return;
+    }
+    this.setState(() => {
+      this.status = 'mapLeft';
     });
   }
 }

@@ -1,4 +1,8 @@
-/** The back arrow of the app bars: closes the current screen when there is one beneath it. */
+/**
+ * The back arrow of the app bars: asks the navigator to close the current
+ * screen, so a screen that refuses back requests stays, and the first screen
+ * (nothing beneath it) stays too.
+ */
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { usePage } from '../helpers/navigation';
@@ -9,9 +13,12 @@ export function AppBackButton({ color }: { color?: string }) {
   const port = useWidgetPort();
   const page = usePage();
   const back = () => {
-    // The first screen has nothing beneath it to go back to.
-    if (page !== null && !page.navigator.canPop()) return;
-    port.navigate.pop();
+    if (page === null) {
+      port.navigate.pop();
+      return;
+    }
+    // Only the screen the button sits on, and only when its back guard agrees.
+    if (page.isCurrent) void page.navigator.maybePop();
   };
   return (
     <button type="button" className="app-back-button" aria-label="Back" title="Back" onClick={back} style={{ color }}>

@@ -1,20 +1,23 @@
 /**
- * The first screen, until its full version lands: it runs the settings
- * state machine, shows what came of it, and leads on to the next screen of
- * the start-up path.
+ * The first screen of every start and of every restart of the interface:
+ * the logo while the settings load, the error view with a retry, the update
+ * dialog that cannot be closed, and otherwise the next screen of the
+ * start-up path.
  */
 import { IonContent, IonPage } from '@ionic/react';
 import { SplashScreenController, updateLinkHref } from '../controllers/splash_screen_controller';
 import { CircularLoadingWidget } from '../elements/CircularLoadingWidget';
+import { S } from '../generated/l10n';
 import { errorText } from '../helpers/error_text';
 import { rootPort, useController, useScreenPort } from '../helpers/screen_port';
 import { handleLink } from '../initialize';
 import { HardCodedLocale } from '../localization/hard_coded_locale';
 import { updateState } from '../models/shared_values';
+import { mapAddressPage } from './map_address_step';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/img/logo-original.png`;
 
-/** The store page of the update; only web addresses are opened. */
+/** The store page of the update; only web addresses are opened, and a failure to open one is ignored. */
 function openUpdateLink(link: string | null): void {
   const href = updateLinkHref(link);
   if (href) window.open(href, '_blank', 'noopener,noreferrer');
@@ -29,15 +32,35 @@ function setUpPush(): void {
   void import('../controllers/push_controller').then(({ PushController }) => new PushController({ port: () => rootPort }).initState());
 }
 
+const UPDATE_TITLE = 'There is a newer version of this app available';
+
+/** A modal the shopper cannot dismiss: no close button, and a tap beside it does nothing. */
+function UpdateDialog() {
+  return (
+    <div className="splash-update-scrim">
+      <div className="splash-update" role="alertdialog" aria-modal="true" aria-labelledby="splash-update-title">
+        <h2 id="splash-update-title" className="text-subtitle1 splash-update-title">
+          {UPDATE_TITLE}
+        </h2>
+        <button type="button" className="splash-update-button" onClick={() => openUpdateLink(updateState.updateLink)}>
+          Update now
+        </button>
+      </div>
+    </div>
+  );
+}
+
 export function SplashScreen() {
-  const c = useController(() => new SplashScreenController(handleLink, setUpPush), useScreenPort());
+  const c = useController(
+    () => new SplashScreenController(handleLink, setUpPush, { selectAddressPage: mapAddressPage }),
+    useScreenPort(),
+  );
   return (
     <IonPage data-testid="splash-screen">
       <IonContent>
         <div className="splash-body" role="status" aria-live="polite">
           <img src={LOGO} alt="Varelo" width={190} height={190} className="splash-logo" />
-          {c.status === 'loading' && <CircularLoadingWidget height={60} />}
-          {c.status === 'error' && (
+          {c.status === 'error' ? (
             <div className="splash-error">
               <p className="text-body1" dir="auto">
                 {errorText(c.error)}
@@ -46,18 +69,15 @@ export function SplashScreen() {
                 {HardCodedLocale.getStatus('tryAgain')}
               </button>
             </div>
-          )}
-          {c.status === 'update' && (
-            <div className="splash-update" role="dialog" aria-label="There is a newer version of this app available">
-              <p className="text-subtitle1">There is a newer version of this app available</p>
-              <button type="button" className="app-button" onClick={() => openUpdateLink(updateState.updateLink)}>
-                Update now
-              </button>
-            </div>
-          )}
-          {c.status === 'loaded' && <p className="text-caption">Settings loaded</p>}
-          {c.note && <p className="text-body2">{c.note}</p>}
+          ) : c.status === 'mapLeft' ? (
+            <button type="button" className="app-button" onClick={() => void c.pickAddress()}>
+              {S.current.Please_select_your_address}
+            </button>
+          ) : c.status !== 'update' ? (
+            <CircularLoadingWidget height={60} />
+          ) : null}
         </div>
+        {c.status === 'update' && <UpdateDialog />}
       </IonContent>
     </IonPage>
   );
