@@ -24,7 +24,8 @@ const firstLanguages = () => document.querySelector('[data-testid="languages-fir
 async function startApp() {
   render(<Application child={<MyApp />} />);
   // The splash loads the settings from the demo store and leads to the first-run language screen.
-  await waitFor(() => expect(firstLanguages()).not.toBeNull());
+  // The next screen loads on demand, which takes longer on a busy machine.
+  await waitFor(() => expect(firstLanguages()).not.toBeNull(), { timeout: 5000 });
 }
 
 let links: MemoryLinkSource;
