@@ -124,8 +124,10 @@ test.describe('the address book', () => {
       await page.getByRole('button', { name: 'Confirm location' }).click();
       await page.getByRole('alertdialog').getByRole('button').last().click();
       await expect(page.getByTestId('address-form')).toBeVisible();
-      await page.getByTestId('address-form').locator('.address-save-button').click();
+      await expect(page.getByTestId('address-form').locator('.address-form-map .leaflet-container')).toBeVisible();
       await shot('address-form');
+      await page.getByTestId('address-form').locator('.address-save-button').click();
+      await shot('address-form-refused');
     });
   }
 });
