@@ -11,7 +11,7 @@ test.describe('browser history', () => {
     await expect(page).toHaveURL(/\/Product$/);
 
     await page.goBack();
-    await expect(placeholder(page, 'PagesWidget')).toBeVisible();
+    await expect(page.getByTestId('pages')).toBeVisible();
     await expect(placeholder(page, 'ProductWidget')).toHaveCount(0);
     await expect(page).toHaveURL(/\/Pages$/);
   });
@@ -23,7 +23,7 @@ test.describe('browser history', () => {
     const product = placeholder(page, 'ProductWidget');
     await expect(product).toBeVisible();
     await product.getByRole('button', { name: 'Back' }).click();
-    await expect(placeholder(page, 'PagesWidget')).toBeVisible();
+    await expect(page.getByTestId('pages')).toBeVisible();
     await expect(page).toHaveURL(/\/Pages$/);
     // One step further back leaves this run of the app for the page opened before it.
     await page.goBack();

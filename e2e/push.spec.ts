@@ -11,9 +11,9 @@ test.describe('push messages in the demo build', () => {
     await page.evaluate(() => window.__deliverPush!({ order_id: '104', order_status_id: '4' }, 'On the Way', 'Your driver is coming'));
     await expect.poll(() => page.evaluate(() => window.__shownNotifications!())).toEqual([{ title: 'On the Way', body: 'Your driver is coming' }]);
     await page.evaluate(() => window.__tapNotification!());
-    const home = placeholder(page, 'PagesWidget');
+    const home = page.getByTestId('pages');
     await expect(home).toBeVisible();
-    await expect(home.getByTestId('placeholder-tab')).toHaveText('0');
+    await expect(home).toHaveAttribute('data-tab', '0');
     await expect(placeholder(page, 'LanguagesWidgetFirst')).toHaveCount(0);
   });
 });

@@ -46,9 +46,9 @@ test.describe('start-up', () => {
       delivery_address: `s:${JSON.stringify({ id: null, address: 'Gulan Street', latitude: 36.2, longitude: 44.01, branch: { id: '1', name: 'Gulan' } })}`,
     });
     await page.goto('/');
-    const pages = placeholder(page, 'PagesWidget');
+    const pages = page.getByTestId('pages');
     await expect(pages).toBeVisible();
-    await expect(pages.getByTestId('placeholder-tab')).toHaveText('0');
+    await expect(pages).toHaveAttribute('data-tab', '0');
   });
 });
 
@@ -97,12 +97,12 @@ test.describe('product links', () => {
     await expect(product.getByTestId('placeholder-argument')).toHaveText('{id: 42, heroTag:dynamic_links} param: null');
     await expect(page).toHaveURL(/\/Product$/);
     await product.getByRole('button', { name: 'Back' }).click();
-    await expect(placeholder(page, 'PagesWidget')).toBeVisible();
+    await expect(page.getByTestId('pages')).toBeVisible();
   });
 
   test('a link whose product id is not all digits is ignored', async ({ page }) => {
     await page.goto('/product/42abc');
-    await expect(placeholder(page, 'PagesWidget')).toBeVisible();
+    await expect(page.getByTestId('pages')).toBeVisible();
     await page.waitForTimeout(800);
     await expect(placeholder(page, 'ProductWidget')).toHaveCount(0);
   });

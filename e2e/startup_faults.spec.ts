@@ -48,7 +48,7 @@ test.describe('signed-in shopper on the web', () => {
     const other = await context.newPage();
     await other.goto('/');
     // The guest with a stored branch goes to the tab host.
-    await expect(placeholder(other, 'PagesWidget')).toBeVisible();
+    await expect(other.getByTestId('pages')).toBeVisible();
     expect(await other.evaluate(() => localStorage.getItem('CapacitorStorage.current_user'))).toBeNull();
   });
 });

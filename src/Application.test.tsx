@@ -23,8 +23,8 @@ const firstLanguages = () => document.querySelector('[data-testid="languages-fir
 
 async function startApp() {
   render(<Application child={<MyApp />} />);
-  // The splash loads the settings from the demo store and leads to the first-run language screen.
-  // The next screen loads on demand, which takes longer on a busy machine.
+  // The splash loads the settings from the demo store and leads to the first-run language screen
+  // (the first run of the file also loads that screen's module, which takes a while on a busy machine).
   await waitFor(() => expect(firstLanguages()).not.toBeNull(), { timeout: 5000 });
 }
 

@@ -39,7 +39,7 @@ export const screens = {
   OrderNasswalletWidget: placeholder('OrderNasswalletWidget') as ComponentType<RouteArgumentProps>,
   ForgetPasswordWidget: page(() => import('./pages/forget_password'), 'ForgetPasswordWidget') as ComponentType,
   NotificationsWidget: placeholder('NotificationsWidget') as ComponentType,
-  PagesWidget: placeholder('PagesWidget') as ComponentType<PagesWidgetProps>,
+  PagesWidget: page(() => import('./pages/pages'), 'PagesWidget') as ComponentType<PagesWidgetProps>,
   DetailsWidget: placeholder('DetailsWidget') as ComponentType<RouteArgumentProps>,
   MenuWidget: placeholder('MenuWidget') as ComponentType<RouteArgumentProps>,
   ProductWidget: placeholder('ProductWidget') as ComponentType<RouteArgumentProps>,

@@ -52,10 +52,9 @@ export interface LiveOrderReload {
   listenForCurrentOrders(): Promise<void>;
 }
 
-// The live orders' reload is being built elsewhere; until it lands in this tree the call goes through this seam
-// (a missing reload fails inside the handler, which logs it and carries on).
+/** The shared live orders of the registry. */
 export function sharedLiveOrders(): LiveOrderReload {
-  return getIt.get(LiveOrderController) as unknown as LiveOrderReload;
+  return getIt.get(LiveOrderController);
 }
 
 export interface PushDeps {

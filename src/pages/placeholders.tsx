@@ -7,7 +7,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { textForm } from '../core/text_forms';
 import { usePage } from '../helpers/navigation';
 import { RouteArgument } from '../models/route_argument';
-import { tabIndexOf, type PagesWidgetProps, type PhoneProps, type RouteArgumentProps } from './screen_props';
+import type { PhoneProps, RouteArgumentProps } from './screen_props';
 
 function argumentText(arg: RouteArgument | null): string {
   if (arg === null) return 'none';
@@ -63,11 +63,6 @@ const plain = (screen: string) =>
     return <ScreenPlaceholder screen={screen} details={[['Argument', 'none']]} />;
   };
 
-export function PagesWidget({ currentTab }: PagesWidgetProps) {
-  const tab = tabIndexOf(currentTab);
-  return <ScreenPlaceholder screen="PagesWidget" details={[['Tab', String(tab)]]} />;
-}
-
 // Account, order and support screens.
 export const OrderDetails = withArgument('OrderDetails');
 export const CitySelectionWidget = withArgument('CitySelectionWidget');
@@ -106,3 +101,8 @@ export const CheckoutWidget = plain('CheckoutWidget');
 export const CartWidget = plain('CartWidget');
 export const DeliveryPickupWidget = plain('DeliveryPickupWidget');
 export const PayPalPaymentWidget = plain('PayPalPaymentWidget');
+
+// Bodies of the tab host and the pushed search, until their screens are built.
+export const SupportPage = plain('SupportPage');
+export const FavoritesWidget = plain('FavoritesWidget');
+export const SearchModal = plain('SearchModal');

@@ -4,9 +4,6 @@ import { GlobalConfig } from '../helpers/global_configuration';
 import { LatLng } from '../models/branch';
 import { CameraUpdates, MapView, applyCameraUpdate, mapMarker, type MapController } from './map_view';
 
-/** The first map of a run loads its module on demand, which takes longer on a busy machine. */
-const MAP_LOAD_MS = 5000;
-
 // Leaflet picks its SVG renderer at load when the browser can measure SVG; jsdom cannot, so it gets a stand-in.
 vi.hoisted(() => {
   const proto = (globalThis as unknown as { SVGSVGElement?: { prototype: Record<string, unknown> } }).SVGSVGElement?.prototype;
@@ -50,7 +47,7 @@ describe('the web map', () => {
         />
       </div>,
     );
-    const map = await screen.findByRole('application', { name: 'Map' }, { timeout: MAP_LOAD_MS });
+    const map = await screen.findByRole('application', { name: 'Map' }, { timeout: 5000 });
     await waitFor(() => expect(controller).not.toBeNull());
     expect(map.querySelector('[data-marker="house"] img')?.getAttribute('src')).toBe('data:image/png;base64,iVBORw==');
     expect(map.querySelector('[data-polyline="route"]')?.getAttribute('stroke')).toBe('rgba(141, 19, 218, 0.8)');
@@ -79,7 +76,7 @@ describe('the web map', () => {
         <MapView initialCameraPosition={{ target: erbil, zoom: 14 }} />
       </div>,
     );
-    const map = await screen.findByRole('application', { name: 'Map' }, { timeout: MAP_LOAD_MS });
+    const map = await screen.findByRole('application', { name: 'Map' }, { timeout: 5000 });
     await waitFor(() => expect(map.querySelector('.leaflet-tile-pane')).not.toBeNull());
     expect(map.querySelectorAll('.leaflet-tile-pane .leaflet-layer')).toHaveLength(layers);
   });

@@ -12,7 +12,7 @@ beforeEach(() => useRequestLayer());
 describe('brands', () => {
   it('lists every brand through the request layer', async () => {
     const sent = recordRequests();
-    expect(await getBrands()).toHaveLength(8);
+    expect(await getBrands()).toHaveLength(10);
     expect(sent.map((r) => r.path)).toEqual(['/api/brands']);
   });
 

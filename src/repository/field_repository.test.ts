@@ -22,7 +22,7 @@ describe('departments', () => {
     const sent = recordRequests();
     const fields = await getFields();
     expect(sent.map((r) => r.path)).toEqual(['/api/fields']);
-    expect(fields.map((f) => f.name)).toEqual(['Fresh Food', 'Grocery', 'Home & Care']);
+    expect(fields.map((f) => f.name)).toEqual(['Fresh Food', 'Grocery', 'Home & Care', 'Frozen Food', 'Baby & Kids']);
   });
 
   it('passes the request layer failures on', async () => {

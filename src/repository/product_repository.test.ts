@@ -66,9 +66,9 @@ describe('product lists', () => {
   });
 
   it('reads the records the store chose', async () => {
-    expect(ids(await all(repo.getProductsOfMarket('3')))).toEqual(['3', '7', '8', '10', '12', '13', '18', '19', '20', '21', '22', '23', '24', '26', '29', '31', '33', '34', '35']);
+    expect(ids(await all(repo.getProductsOfMarket('3')))).toEqual(['3', '7', '8', '10', '12', '13', '18', '19', '20', '21', '22', '23', '24', '26', '29', '31', '33', '34', '35', '36', '37', '38', '40']);
     expect(ids(await all(repo.getProductsOfMarketMenu('1', '4')))).toEqual(['15', '16', '17']);
-    expect(ids(await all(repo.getProductsBySpecial('x')))).toEqual(['5', '7', '14', '16', '24', '27', '32']);
+    expect(ids(await all(repo.getProductsBySpecial('x')))).toEqual(['5', '7', '14', '16', '24', '27', '32', '36', '39']);
     const [milk] = await all(repo.getProduct('7'));
     // The delivery market's offer price.
     expect([milk.name, milk.price, milk.discountPrice, milk.stock]).toEqual(['Fresh Milk', 1500, 1750, 60]);

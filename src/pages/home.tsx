@@ -1,0 +1,115 @@
+/**
+ * The home tab: the app bar with the bell, the logo and the cart chip, the
+ * delivery-address header, and one column that pulls down to reload: live
+ * orders (or the opening hours), offer banners, departments, best sellers,
+ * special offers, brands and the store's social pages.
+ */
+import { IonHeader, IonIcon } from '@ionic/react';
+import { logoFacebook, logoInstagram, logoSnapchat, logoTwitter, notificationsOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { CartController } from '../controllers/cart_controller';
+import { HomeController } from '../controllers/home_controller';
+import { getIt } from '../di';
+import { AppErrorWidget } from '../elements/AppErrorWidget';
+import { BrandCarouselWidget } from '../elements/BrandCarouselWidget';
+import { FieldWidget } from '../elements/FieldWidget';
+import { EmptyLoadingOfferProductsWidget, EmptyLoadingTrendingWidget, EmptyOffersWidget } from '../elements/home_placeholders';
+import { asset } from '../elements/NetworkImage';
+import { CartIconWidget } from '../elements/new_cart_icon';
+import { ProductsCarouselWidget } from '../elements/ProductsCarouselWidget';
+import { isGuest } from '../elements/cart_hooks';
+import { launchInBrowser, socialAddress, type SocialKey } from '../helpers/external_links';
+import { useController, useScreenPort } from '../helpers/screen_port';
+import { S } from '../generated/l10n';
+import { HomeAddressPAge } from './home/widgets/home_address_page';
+import { LiveOrdersWidget } from './home/widgets/live_orders_widget';
+import { OffersCarousel } from './home/widgets/offers_carousel';
+import { OpenScheduleWidget } from './home/widgets/open_schedule_widget';
+import { PullToRefresh } from './home/widgets/pull_to_refresh';
+import './home/widgets/home_widgets.css';
+import './home.css';
+
+const SOCIAL: readonly { key: SocialKey; icon: string; label: string }[] = [
+  { key: 'facebook_url', icon: logoFacebook, label: 'Facebook' },
+  { key: 'snapchat_url', icon: logoSnapchat, label: 'Snapchat' },
+  { key: 'twitter_url', icon: logoTwitter, label: 'Twitter' },
+  { key: 'instagram_url', icon: logoInstagram, label: 'Instagram' },
+];
+
+function SectionTitle({ text, line = false }: { text: string; line?: boolean }) {
+  return (
+    <div className="home-title-row">
+      <h2 className="home-section-title text-headline4">{text}</h2>
+      {line && <span className="home-title-line" aria-hidden="true" />}
+    </div>
+  );
+}
+
+export function HomeWidget() {
+  const port = useScreenPort();
+  const c = useController(() => new HomeController(), port);
+
+  useEffect(() => {
+    // The badge, the cart chip and the add controls need the cart; a guest has none to load.
+    if (!isGuest()) void getIt.get(CartController).listenForCarts();
+  }, []);
+
+  const gone = (section: Parameters<typeof c.failed.has>[0], list: readonly unknown[]) => list.length === 0 && c.failed.has(section);
+
+  return (
+    <>
+      <IonHeader className="home-header">
+        <div className="home-bar">
+          <button type="button" className="home-bell" aria-label={S.current.notifications} onClick={() => void port.navigate.pushNamed('/notification')}>
+            <IonIcon icon={notificationsOutline} aria-hidden="true" />
+          </button>
+          <img className="home-logo" src={asset('assets/img/logoHome.png')} alt="Varelo" width={110} height={40} />
+          <span className="home-bar-action">
+            <CartIconWidget />
+          </span>
+        </div>
+        <HomeAddressPAge port={port} onChanged={() => void c.refreshHome()} />
+      </IonHeader>
+      <PullToRefresh onRefresh={() => c.refreshHome()} testId="home">
+        <div className="home-column">
+          <LiveOrdersWidget child={<OpenScheduleWidget market={c.market} />} />
+          {c.error !== null && <AppErrorWidget error={c.error} onRetry={() => void c.refreshHome()} />}
+          {c.offers.length > 0 ? <OffersCarousel offers={c.offers} /> : !gone('offers', c.offers) && <EmptyOffersWidget />}
+          <SectionTitle text={S.current.all_categories} line />
+          {!gone('fields', c.fields) && <FieldWidget fields={c.fields} />}
+          <div className="home-products">
+            {c.trendingProducts.length > 0 ? (
+              <section data-testid="best-sellers">
+                <SectionTitle text={S.current.MOST_ORDERED} />
+                <ProductsCarouselWidget products={c.trendingProducts} heroTag="home_trending_product_carousel_1" />
+              </section>
+            ) : (
+              !gone('trendingProducts', c.trendingProducts) && <EmptyLoadingTrendingWidget />
+            )}
+            {c.offerProducts.length > 0 ? (
+              <section data-testid="special-offers">
+                <SectionTitle text={S.current.special_offers} />
+                <ProductsCarouselWidget products={c.offerProducts} heroTag="home_product_carousel_1" />
+              </section>
+            ) : (
+              !gone('offerProducts', c.offerProducts) && <EmptyLoadingOfferProductsWidget />
+            )}
+          </div>
+          <SectionTitle text={S.current.Our_Brands} />
+          <BrandCarouselWidget brands={c.brands} />
+          <p className="home-follow text-headline6">{S.current.Follow_us}</p>
+          <div className="home-social">
+            <span className="home-social-links">
+              {SOCIAL.map((s) => (
+                <button key={s.key} type="button" className="home-social-link" aria-label={s.label} onClick={() => void launchInBrowser(socialAddress(s.key))}>
+                  <IonIcon icon={s.icon} aria-hidden="true" />
+                </button>
+              ))}
+            </span>
+            <img src={asset('assets/img/logoHome.png')} alt="" width={100} height={40} loading="lazy" className="home-social-logo" />
+          </div>
+        </div>
+      </PullToRefresh>
+    </>
+  );
+}

@@ -1,0 +1,54 @@
+/**
+ * The signed-in shopper's live orders on the home, or the view it was given
+ * when there are none. Each time the panel is built it asks the shared list
+ * to reload (the list ignores the ask while a reload runs, and for a guest).
+ */
+import { IonIcon } from '@ionic/react';
+import { bicycle, chevronDown } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { LiveOrderController } from '../../../controllers/live_order_controller';
+import { getIt } from '../../../di';
+import { ActiveOrderWidget } from '../../../elements/ActiveOrderWidget';
+import { useIsGuest } from '../../../elements/cart_hooks';
+import { useSharedController } from '../../../helpers/screen_port';
+import { HardCodedLocale } from '../../../localization/hard_coded_locale';
+import './home_widgets.css';
+
+export function LiveOrdersWidget({ child }: { child: ReactNode }) {
+  const live = useSharedController(getIt.get(LiveOrderController));
+  const guest = useIsGuest();
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    void live.listenForCurrentOrders();
+  }, [live]);
+  const orders = live.orders;
+  if (orders.length === 0 || guest) return <>{child}</>;
+  const header = (
+    <span className="live-orders-header">
+      <IonIcon className="live-orders-scooter" icon={bicycle} aria-hidden="true" />
+      <span className="live-orders-title">{HardCodedLocale.getStatus('live_orders')}</span>
+      <span className="live-orders-count text-headline2" dir="ltr">
+        {orders.length}
+      </span>
+    </span>
+  );
+  if (orders.length === 1) {
+    return (
+      <section className="live-orders" data-testid="live-orders">
+        {header}
+        <ActiveOrderWidget order={orders[0]} />
+      </section>
+    );
+  }
+  return (
+    <section className="live-orders" data-testid="live-orders">
+      <button type="button" className="collapsible-header" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
+        {header}
+        <IonIcon className={`collapsible-icon${open ? ' collapsible-icon-open' : ''}`} icon={chevronDown} aria-hidden="true" />
+      </button>
+      {(open ? orders : orders.slice(0, 1)).map((o) => (
+        <ActiveOrderWidget key={o.id} order={o} />
+      ))}
+    </section>
+  );
+}

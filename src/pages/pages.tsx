@@ -1,0 +1,190 @@
+/**
+ * The tab host: one of five pages as its body and, over the body's bottom
+ * edge, the bar with four tab buttons around the raised cart button and its
+ * line count. Selecting another tab discards the page shown with its state
+ * and builds the new one afresh; selecting the tab shown keeps it. The
+ * profile button pushes the profile over the host instead, and the back key
+ * asks before it leaves the client.
+ */
+import { IonIcon, IonPage } from '@ionic/react';
+import { cart as cartIcon, headset, headsetOutline, heart, heartOutline, home, homeOutline, person, personOutline } from 'ionicons/icons';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { HomeScreenTabsChangerBloc } from '../bloc/home_screen_tabs_changer_bloc';
+import type { ScreenPort } from '../core/controller';
+import { getIt } from '../di';
+import { isGuest, useCart } from '../elements/cart_hooks';
+import { openCart } from '../elements/ShoppingCartButtonWidget';
+import { CircularLoadingWidget } from '../elements/CircularLoadingWidget';
+import { S } from '../generated/l10n';
+import { useBackGuard, usePage } from '../helpers/navigation';
+import { useScreenPort } from '../helpers/screen_port';
+import { exitApp } from '../platform/app_exit';
+import { HomeWidget } from './home';
+import { tabIndexOf, type PagesWidgetProps } from './screen_props';
+import './pages.css';
+
+type Placeholders = typeof import('./placeholders');
+const stand = (name: keyof Placeholders): ComponentType =>
+  lazy(async () => ({ default: (await import('./placeholders'))[name] as ComponentType }));
+
+// The bodies of the tabs besides home. Each line is where its screen plugs in; until then a placeholder stands in.
+const SupportPage = stand('SupportPage');
+const CartWidget = stand('CartWidget');
+const FavoritesWidget = stand('FavoritesWidget');
+const ProfileWidget = stand('ProfileWidget');
+// The profile the bar's button pushes over the host.
+const PushedProfileWidget = ProfileWidget;
+
+/** The body of each tab index. */
+const BODIES: Readonly<Record<number, ComponentType>> = { 0: HomeWidget, 1: SupportPage, 2: CartWidget, 3: FavoritesWidget, 4: ProfileWidget };
+
+export const PROFILE_SLIDE_MS = 500;
+
+interface Selection {
+  /** The selected tab index; one outside 0 to 4 selects no bar button. */
+  tab: number;
+  /** The index of the page shown as the body. */
+  page: number;
+}
+
+/** What selecting tab `t` gives, or null when a guest is sent to sign in instead. */
+function select(t: number, from: Selection): Selection | null {
+  if (t === 1 && isGuest()) return null;
+  return { tab: t, page: t in BODIES ? t : from.page };
+}
+
+function ProfileSlideUp({ children }: { children: React.ReactNode }) {
+  return (
+    <div className="profile-slide-up" style={{ animationDuration: `${PROFILE_SLIDE_MS}ms` }}>
+      {children}
+    </div>
+  );
+}
+
+/** Asks before the client is left; the answer is always "stay" here, since "Yes" ends the process itself. */
+export async function askToExit(port: ScreenPort): Promise<boolean> {
+  const yes = await port.dialog('alert', {
+    title: S.current.are_you_sure,
+    message: S.current.do_you_want_to_exit,
+    buttons: [
+      { label: S.current.no, value: false, role: 'cancel' },
+      { label: S.current.yes, value: true },
+    ],
+  });
+  if (yes === true) exitApp();
+  return false;
+}
+
+function BarButton({ index, selected, icon, selectedIcon, label, onPress }: {
+  index: number;
+  selected: boolean;
+  icon: string;
+  selectedIcon: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`pages-bar-button${selected ? ' pages-bar-button-selected' : ''}`}
+      aria-label={label}
+      aria-current={selected ? 'page' : undefined}
+      data-testid={`tab-${index}`}
+      onClick={onPress}
+    >
+      <IonIcon icon={selected ? selectedIcon : icon} aria-hidden="true" />
+    </button>
+  );
+}
+
+function CartBadge() {
+  const cart = useCart();
+  const lines = cart.carts.length;
+  if (lines === 0) return null;
+  return (
+    <span className="pages-cart-badge" data-testid="pages-cart-badge" dir="ltr">
+      {lines}
+    </span>
+  );
+}
+
+export function PagesWidget({ currentTab }: PagesWidgetProps) {
+  const port = useScreenPort();
+  const page = usePage();
+  const [selection, setSelection] = useState<Selection>(() => {
+    const t = tabIndexOf(currentTab);
+    // A guest opened on the support tab keeps home as the body while the index stays 1.
+    return select(t, { tab: t, page: 0 }) ?? { tab: t, page: 0 };
+  });
+  const latest = useRef(selection);
+  useEffect(() => {
+    latest.current = selection;
+  });
+
+  const selectTab = (t: number) => {
+    const next = select(t, latest.current);
+    if (next === null) {
+      void port.navigate.pushNamed('/MobileVerification');
+      return;
+    }
+    latest.current = next;
+    setSelection(next);
+  };
+  const selectRef = useRef(selectTab);
+  useEffect(() => {
+    selectRef.current = selectTab;
+  });
+
+  useEffect(() => {
+    const t = tabIndexOf(currentTab);
+    if (t === 1 && isGuest()) void port.navigate.pushNamed('/MobileVerification');
+    // Only the first configuration counts: a later one shows what the host already shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Whatever the tab-change machine announces, the host turns to the cart.
+  useEffect(() => getIt.get(HomeScreenTabsChangerBloc).subscribe(() => selectRef.current(2)), []);
+
+  useBackGuard(() => askToExit(port));
+  useEffect(() => {
+    if (!page) return;
+    // On devices the back key reaches the host even when it is the first page; it asks before leaving.
+    const onBack = (e: Event) => {
+      if (!page.isCurrent) return;
+      (e as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(20, () => void askToExit(port));
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [page, port]);
+
+  const Body = BODIES[selection.page];
+  const openProfile = () =>
+    void port.navigate.push(() => (
+      <ProfileSlideUp>
+        <Suspense fallback={<CircularLoadingWidget height={200} />}>
+          <PushedProfileWidget />
+        </Suspense>
+      </ProfileSlideUp>
+    ));
+
+  return (
+    <IonPage className="pages" data-testid="pages" data-screen="PagesWidget" data-tab={selection.tab} data-page={selection.page}>
+      <div className="pages-body" key={selection.page}>
+        <Suspense fallback={<CircularLoadingWidget height={200} />}>
+          <Body />
+        </Suspense>
+      </div>
+      <nav className="pages-bar" aria-label="Tabs">
+        <BarButton index={0} selected={selection.tab === 0} icon={homeOutline} selectedIcon={home} label={S.current.home} onPress={() => selectTab(0)} />
+        <BarButton index={1} selected={selection.tab === 1} icon={headsetOutline} selectedIcon={headset} label={S.current.help__support} onPress={() => selectTab(1)} />
+        <span className="pages-bar-gap" />
+        <BarButton index={3} selected={selection.tab === 3} icon={heartOutline} selectedIcon={heart} label={S.current.favorites} onPress={() => selectTab(3)} />
+        <BarButton index={4} selected={selection.tab === 4} icon={personOutline} selectedIcon={person} label={S.current.profile} onPress={openProfile} />
+        <button type="button" className="pages-cart" aria-label={S.current.Cart_Item} data-testid="pages-cart" onClick={() => openCart(port, isGuest(), true)}>
+          <IonIcon icon={cartIcon} aria-hidden="true" />
+          <CartBadge />
+        </button>
+      </nav>
+    </IonPage>
+  );
+}
