@@ -10,6 +10,20 @@ async function storedAddresses(page: Page): Promise<{ id: number; title: string 
   }, DEMO_TOKEN);
 }
 
+/** The lines of the shopper's cart as the demo store holds them. */
+async function storedCartLines(page: Page): Promise<number> {
+  return page.evaluate(async (token) => {
+    const res = await fetch(`https://demo.varelo.test/api/carts?api_token=${token}`);
+    return ((await res.json()) as { data: unknown[] }).data.length;
+  }, DEMO_TOKEN);
+}
+
+/** The delivery address the app has stored. */
+async function storedChoice(page: Page): Promise<Record<string, unknown> | null> {
+  const raw = await page.evaluate(() => localStorage.getItem('CapacitorStorage.delivery_address'));
+  return raw === null ? null : (JSON.parse(raw.slice(2)) as Record<string, unknown>);
+}
+
 /** Opens the address book the way the start-up does for a shopper whose address must be chosen again. */
 async function openAddressBook(page: Page, preferences: Record<string, string> = {}): Promise<void> {
   await seedSignedInShopper(page, { addressStoredMinutesAgo: 90, preferences });
@@ -128,6 +142,73 @@ test.describe('the address book', () => {
       await shot('address-form');
       await page.getByTestId('address-form').locator('.address-save-button').click();
       await shot('address-form-refused');
+    });
+  }
+});
+
+test.describe("the home header's address sheet", () => {
+  async function openSheet(page: Page, preferences: Record<string, string> = {}): Promise<Locator> {
+    await seedSignedInShopper(page, { preferences });
+    await page.goto('/');
+    const header = page.getByTestId('home-address');
+    await expect(header.locator('.home-address-change')).toBeVisible();
+    await header.locator('.home-address-change').click();
+    const sheet = page.getByTestId('address-sheet');
+    await expect(sheet.getByRole('button', { name: /Parents' house/ })).toBeVisible();
+    return sheet;
+  }
+
+  test('an address of the same market keeps the cart; one of another market empties it', async ({ page }) => {
+    let sheet = await openSheet(page);
+    await sheet.getByRole('button', { name: /Office/ }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('home-address')).toContainText('Office');
+    expect((await storedChoice(page))?.id).toBe('13');
+    expect(await storedCartLines(page)).toBe(3);
+
+    await page.getByTestId('home-address').getByRole('button', { name: 'CHANGE' }).click();
+    sheet = page.getByTestId('address-sheet');
+    await sheet.getByRole('button', { name: /Parents' house/ }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('home-address')).toContainText("Parents' house");
+    expect((await storedChoice(page))?.id).toBe('14');
+    await expect.poll(() => storedCartLines(page)).toBe(0);
+  });
+
+  test('adds an address on the map and the form, which becomes the delivery address; leaving the map keeps the sheet', async ({ page }) => {
+    const sheet = await openSheet(page);
+    await sheet.getByRole('button', { name: 'Add new delivery address' }).click();
+    await expect(page.getByRole('application', { name: 'Map' })).toBeVisible();
+    await expect(sheet).toBeHidden();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(sheet.getByRole('button', { name: /Parents' house/ })).toBeVisible();
+
+    await sheet.getByRole('button', { name: 'Add new delivery address' }).click();
+    await choosePlace(page, 'Family Mall', 'Family Mall, Gulan Street, Erbil, Iraq');
+    await page.getByRole('button', { name: 'Confirm location' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+    const form = page.getByTestId('address-form');
+    await form.getByLabel('Title').fill('Gym');
+    await form.getByLabel('Street name').fill('Gulan Street');
+    await form.getByLabel('House number').fill('7');
+    await form.getByRole('button', { name: 'Save address' }).click();
+
+    await expect(form).toHaveCount(0);
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('home-address')).toContainText('Gym');
+    expect(await storedChoice(page)).toMatchObject({ title: 'Gym', branch: { id: '2' } });
+    // Gulan is a branch of the same market as the cart's lines: the cart stays.
+    expect(await storedCartLines(page)).toBe(3);
+  });
+
+  for (const [language, dark] of [
+    ['en', false],
+    ['ar', true],
+  ] as const) {
+    test(`looks right in ${language}, ${dark ? 'dark' : 'light'}`, async ({ page }, info) => {
+      const sheet = await openSheet(page, { language: text(language), isDark: `b:${dark}` });
+      await expect(sheet).toBeInViewport();
+      await page.screenshot({ path: info.outputPath(`address-sheet-${language}-${dark ? 'dark' : 'light'}.png`) });
     });
   }
 });

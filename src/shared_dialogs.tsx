@@ -30,8 +30,8 @@ async function pickPlace(port: ScreenPort): Promise<Address | null> {
   return pickAddressOnMap(port);
 }
 
-/** The home header's address sheet: `port.sheet('deliveryAddresses', undefined)`. */
-function LazyDeliveryAddressSheet(props: SheetProps<'deliveryAddresses'>) {
+/** The home header's address sheet: `port.sheet('deliveryAddressSheet', {})`. */
+function LazyDeliveryAddressSheet(props: SheetProps<'deliveryAddressSheet'>) {
   return (
     <Suspense fallback={null}>
       <DeliveryAddressBottomSheetWidget {...props} pickPlace={pickPlace} />
@@ -39,4 +39,4 @@ function LazyDeliveryAddressSheet(props: SheetProps<'deliveryAddresses'>) {
   );
 }
 
-registerSheet('deliveryAddresses', LazyDeliveryAddressSheet);
+registerSheet('deliveryAddressSheet', LazyDeliveryAddressSheet);

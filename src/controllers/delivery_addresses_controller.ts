@@ -23,8 +23,9 @@ declare module '../core/controller' {
      * The address sheet of the home header: the saved addresses for a quick
      * choice and the add flow. Closes with {changed: true} after a choice,
      * without a result after an added address was chosen or when dismissed.
+     * (The home declares the same kind.)
      */
-    deliveryAddresses: { data: void; result: { changed: boolean } };
+    deliveryAddressSheet: { data: Record<string, never>; result: { changed: boolean } };
   }
 }
 

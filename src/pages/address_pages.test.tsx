@@ -57,7 +57,7 @@ describe('the address sheet', () => {
     freshCart();
     chooseAddress(1);
     const close = vi.fn();
-    await renderScreen(<DeliveryAddressBottomSheetWidget data={undefined} close={close} pickPlace={async () => null} />, { port: recordingPort().port });
+    await renderScreen(<DeliveryAddressBottomSheetWidget data={{}} close={close} pickPlace={async () => null} />, { port: recordingPort().port });
     fireEvent.click(await screen.findByRole('button', { name: /Parents' house/ }));
     await waitFor(() => expect(close).toHaveBeenCalledWith({ changed: true }));
     expect(deliveryAddress.value.id).toBe('14');
@@ -69,7 +69,7 @@ describe('the address sheet', () => {
     const before = chooseAddress(1);
     const close = vi.fn();
     const pickPlace = vi.fn(async () => null);
-    await renderScreen(<DeliveryAddressBottomSheetWidget data={undefined} close={close} pickPlace={pickPlace} />, { port: recordingPort().port });
+    await renderScreen(<DeliveryAddressBottomSheetWidget data={{}} close={close} pickPlace={pickPlace} />, { port: recordingPort().port });
     fireEvent.click(screen.getByRole('button', { name: /Add new delivery address/ }));
     await waitFor(() => expect(pickPlace).toHaveBeenCalled());
     expect(close).not.toHaveBeenCalled();
@@ -80,7 +80,7 @@ describe('the address sheet', () => {
   it('a failed load shows the add row, the error text and a retry that loads the list', async () => {
     freshCart();
     answer('get', api('delivery_addresses'), 'network-error');
-    await renderScreen(<DeliveryAddressBottomSheetWidget data={undefined} close={vi.fn()} pickPlace={async () => null} />, { port: recordingPort().port });
+    await renderScreen(<DeliveryAddressBottomSheetWidget data={{}} close={vi.fn()} pickPlace={async () => null} />, { port: recordingPort().port });
     const retry = await screen.findByRole('button', { name: 'Try again' });
     expect(screen.getByRole('button', { name: /Add new delivery address/ })).toBeInTheDocument();
     server.resetHandlers();
