@@ -112,6 +112,15 @@ test.describe('the address book', () => {
     await expect(row(page, '12').getByRole('img', { name: 'Delivery Address' })).toBeVisible();
     expect((await storedAddresses(page)).map((a) => a.id).sort()).toEqual([12, 14]);
 
+    // Pulling the list down reloads it and says so.
+    const list = (await page.getByTestId('address-book-scroll').boundingBox())!;
+    await page.mouse.move(list.x + list.width / 2, list.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(list.x + list.width / 2, list.y + 200, { steps: 10 });
+    await page.mouse.up();
+    await expect(page.getByText('Addresses refreshed successfuly')).toBeVisible();
+    await expect(rows(page)).toHaveCount(2);
+
     // Choosing keeps the shopper's chosen address as it was, with its text.
     await row(page, '12').getByRole('button').first().click();
     await expect(page.getByTestId('address-book')).toHaveCount(0);

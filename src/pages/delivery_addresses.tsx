@@ -4,7 +4,7 @@
  * adding an address on the map, editing and deleting, the store's social
  * pages and the current city.
  */
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { add, logoFacebook, logoInstagram, logoSnapchat, logoTwitter } from 'ionicons/icons';
 import { DeliveryAddressesController } from '../controllers/delivery_addresses_controller';
 import { useValue } from '../core/value_notifier';
@@ -21,6 +21,7 @@ import type { Address } from '../models/address';
 import { RouteArgument } from '../models/route_argument';
 import { city } from '../repository/city_repository';
 import { deliveryAddress } from '../repository/settings_repository';
+import { PullToRefresh } from './home/widgets/pull_to_refresh';
 import type { RouteArgumentProps } from './screen_props';
 import './address_pages.css';
 
@@ -99,22 +100,15 @@ export function DeliveryAddressesWidget({ routeArgument }: RouteArgumentProps) {
   let body;
   if (c.error !== null) {
     body = (
-      <div className="address-page-centre">
-        <AppErrorWidget error={c.error} onRetry={() => void c.listenForAddresses()} />
+      <div className="address-page-scroll">
+        <div className="address-page-centre">
+          <AppErrorWidget error={c.error} onRetry={() => void c.listenForAddresses()} />
+        </div>
       </div>
     );
   } else {
     body = (
-      <>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            void c.refreshAddresses();
-            e.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+      <PullToRefresh onRefresh={c.refreshAddresses} testId="address-book-scroll">
         {c.addresses === null ? (
           <div className="address-page-centre" role="progressbar" aria-label="Loading">
             <span className="address-spinner" />
@@ -136,7 +130,7 @@ export function DeliveryAddressesWidget({ routeArgument }: RouteArgumentProps) {
             <span className="text-subtitle1">{HardCodedLocale.getStatus('addNewAddress')}</span>
           </button>
         </div>
-      </>
+      </PullToRefresh>
     );
   }
 
@@ -147,7 +141,7 @@ export function DeliveryAddressesWidget({ routeArgument }: RouteArgumentProps) {
         <h1 className="address-page-title text-headline6">{HardCodedLocale.getStatus('choose_delivery_address')}</h1>
         <span className="address-page-bar-space" />
       </header>
-      <IonContent>{body}</IonContent>
+      {body}
       <AddressesBottomBar />
     </IonPage>
   );

@@ -5,7 +5,7 @@
  * method; a new address is picked on the map page with the delivery areas,
  * so it always has its branch.
  */
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { DeliveryAddressesController } from '../controllers/delivery_addresses_controller';
 import { AppBackButton } from '../elements/AppBackButton';
@@ -16,6 +16,7 @@ import { S } from '../generated/l10n';
 import { usePage } from '../helpers/navigation';
 import { useController, useScreenPort } from '../helpers/screen_port';
 import type { Address } from '../models/address';
+import { PullToRefresh } from './home/widgets/pull_to_refresh';
 import './address_pages.css';
 
 export function SelectDeliveryAddressWidget() {
@@ -46,16 +47,7 @@ export function SelectDeliveryAddressWidget() {
         <h1 className="address-page-title text-headline6">{S.current.delivery_addresses}</h1>
         <span className="address-page-bar-space" />
       </header>
-      <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            void c.refreshAddresses();
-            e.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+      <PullToRefresh onRefresh={c.refreshAddresses} testId="address-choice-scroll">
         <div className="address-heading">
           <h2 className="text-headline4">{S.current.delivery_addresses}</h2>
           <p className="text-caption">{S.current.long_press_to_edit_item_swipe_item_to_delete_it}</p>
@@ -79,10 +71,10 @@ export function SelectDeliveryAddressWidget() {
             ))}
           </div>
         )}
-        <button type="button" slot="fixed" className="address-fab" aria-label={S.current.add_new_delivery_address} title={S.current.add_new_delivery_address} onClick={() => void addFlow()}>
-          <IonIcon icon={add} aria-hidden="true" />
-        </button>
-      </IonContent>
+      </PullToRefresh>
+      <button type="button" className="address-fab" aria-label={S.current.add_new_delivery_address} title={S.current.add_new_delivery_address} onClick={() => void addFlow()}>
+        <IonIcon icon={add} aria-hidden="true" />
+      </button>
     </IonPage>
   );
 }
