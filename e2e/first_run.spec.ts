@@ -35,11 +35,15 @@ async function codeScreen(page: Page) {
   return code;
 }
 
-/** A guest at the map step: the stand-in offers the demo city's branches; the first lies in the Citadel's area. */
+/** A guest at the map step: the Erbil Citadel lies in the area of the Citadel branch; "Yes" (the last button) confirms it. */
 async function pickFirstAddress(page: Page): Promise<void> {
   const map = screenOf(page, 'SelectAddressPage');
-  await expect(map).toBeVisible();
-  await map.getByRole('button', { name: 'Citadel' }).click();
+  await expect(map.getByRole('application', { name: 'Map' })).toBeVisible();
+  await map.getByRole('searchbox', { name: 'Search place' }).pressSequentially('Citadel', { delay: 30 });
+  await map.getByRole('button', { name: 'Erbil Citadel, Erbil, Iraq' }).click();
+  await expect(map.getByRole('group', { name: 'Location' })).toContainText('Erbil Citadel');
+  await map.getByRole('button', { name: 'Confirm location' }).click();
+  await page.getByRole('alertdialog').getByRole('button').last().click();
 }
 
 test.describe('the first run', () => {
@@ -82,7 +86,7 @@ test.describe('the first run', () => {
     await expect(phone).toBeVisible();
     await expect(phone.getByRole('textbox')).toHaveAttribute('dir', 'ltr');
     const address = JSON.parse((await stored(page, 'delivery_address'))!.slice(2)) as { title: string; branch: { id: string }; date: string };
-    expect([address.title, String(address.branch.id), typeof address.date]).toEqual(['Citadel', '1', 'string']);
+    expect([address.title, String(address.branch.id), typeof address.date]).toEqual(['Erbil Citadel, Erbil, Iraq', '1', 'string']);
     await shot(page, info, 'mobile-verification-ar-light');
 
     // "Skip": home as a guest.

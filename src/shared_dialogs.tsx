@@ -1,10 +1,12 @@
 /**
- * The dialogs and sheets that the shared controllers and the push handlers
- * open on the root's port. Each is loaded at its first use, so the first
- * screen does not carry them.
+ * The dialogs and sheets that the shared controllers, the push handlers and
+ * the screens open on the port by kind. Each is loaded at its first use, so the
+ * first screen does not carry them.
  */
 import { lazy, Suspense } from 'react';
+import type { ScreenPort } from './core/controller';
 import { registerDialog, registerSheet, type DialogProps, type SheetProps } from './helpers/screen_port';
+import type { Address } from './models/address';
 
 const CheckProductDialog = lazy(() => import('./elements/checkProductsDialog').then((m) => ({ default: m.CheckProductDialog })));
 
@@ -28,4 +30,24 @@ function LazyInstantReviewSheet(props: SheetProps<'instantReview'>) {
   );
 }
 
+const DeliveryAddressBottomSheetWidget = lazy(() =>
+  import('./elements/DeliveryAddressBottomSheetWidget').then((m) => ({ default: m.DeliveryAddressBottomSheetWidget })),
+);
+
+/** The map address page of the sheet's add flow, loaded with its first use. */
+async function pickPlace(port: ScreenPort): Promise<Address | null> {
+  const { pickAddressOnMap } = await import('./pages/select_address_page');
+  return pickAddressOnMap(port);
+}
+
+/** The home header's address sheet: `port.sheet('deliveryAddressSheet', {})`. */
+function LazyDeliveryAddressSheet(props: SheetProps<'deliveryAddressSheet'>) {
+  return (
+    <Suspense fallback={null}>
+      <DeliveryAddressBottomSheetWidget {...props} pickPlace={pickPlace} />
+    </Suspense>
+  );
+}
+
 registerSheet('instantReview', LazyInstantReviewSheet);
+registerSheet('deliveryAddressSheet', LazyDeliveryAddressSheet);

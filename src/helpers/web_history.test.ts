@@ -72,4 +72,21 @@ describe('syncWebHistory', () => {
     await browserBack();
     await waitFor(() => expect(names()).toEqual(['/']));
   });
+
+  it('a page opened right after another was closed waits for the step back, so the history keeps one entry per page', async () => {
+    const { nav, names } = start();
+    void nav.pushNamed('/Pages', 0);
+    const before = history.length;
+    const map = nav.push(() => 'map');
+    const arrived = new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+    nav.removeEntry(nav.top.id);
+    await map;
+    void nav.pushNamed('/Product');
+    await arrived;
+    await waitFor(() => expect(location.pathname).toBe('/Product'));
+    expect(history.length).toBe(before + 1);
+    await browserBack();
+    await waitFor(() => expect(names()).toEqual(['/', '/Pages']));
+    expect(location.pathname).toBe('/Pages');
+  });
 });

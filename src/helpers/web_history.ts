@@ -26,6 +26,8 @@ export function syncWebHistory(navigator: RootNavigator, win: Window = window): 
   let browserMoved = false;
   /** What to do when a step back the app asked for has arrived. */
   let arrival: (() => void) | null = null;
+  /** A change of the stack made while a step back was still on its way; carried out when it has arrived. */
+  let deferred = false;
 
   const state = (d: number): AppState => ({ appDepth: d });
   const address = () => navigator.top.name ?? win.location.pathname;
@@ -33,6 +35,12 @@ export function syncWebHistory(navigator: RootNavigator, win: Window = window): 
   history.replaceState(state(depth), '');
 
   const onChange = () => {
+    // The browser moves through its history one step at a time: a page opened
+    // right after another was closed waits until that step back has arrived.
+    if (arrival) {
+      deferred = true;
+      return;
+    }
     const entries = navigator.entries;
     const n = entries.length;
     const top = navigator.top;
@@ -61,6 +69,10 @@ export function syncWebHistory(navigator: RootNavigator, win: Window = window): 
       const done = arrival;
       arrival = null;
       done();
+      if (deferred) {
+        deferred = false;
+        onChange();
+      }
       return;
     }
     const to = depthOf(e.state) ?? 1;
