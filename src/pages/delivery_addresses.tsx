@@ -21,7 +21,7 @@ import type { Address } from '../models/address';
 import { RouteArgument } from '../models/route_argument';
 import { city } from '../repository/city_repository';
 import { deliveryAddress } from '../repository/settings_repository';
-import { PullToRefresh } from './home/widgets/pull_to_refresh';
+import { PullToRefresh } from '../elements/PullToRefresh';
 import type { RouteArgumentProps } from './screen_props';
 import './address_pages.css';
 

@@ -16,7 +16,7 @@ import { S } from '../generated/l10n';
 import { useController, useScreenPort } from '../helpers/screen_port';
 import { HardCodedLocale } from '../localization/hard_coded_locale';
 import type { Order } from '../models/order';
-import { PullToRefresh } from './home/widgets/pull_to_refresh';
+import { PullToRefresh } from '../elements/PullToRefresh';
 import { OrderScreenBar } from './widgets/order_screen_bar';
 import './widgets/order_screens.css';
 

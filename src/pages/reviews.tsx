@@ -15,7 +15,7 @@ import { HardCodedLocale } from '../localization/hard_coded_locale';
 import { defaultImageUrl } from '../models/media';
 import type { Review } from '../models/review';
 import type { RouteArgumentProps } from './screen_props';
-import { PullToRefresh } from './home/widgets/pull_to_refresh';
+import { PullToRefresh } from '../elements/PullToRefresh';
 import { useFirstLoad } from './widgets/use_first_load';
 import './widgets/order_screens.css';
 

@@ -16,7 +16,7 @@ import { S } from '../generated/l10n';
 import { usePage } from '../helpers/navigation';
 import { useController, useScreenPort } from '../helpers/screen_port';
 import type { Address } from '../models/address';
-import { PullToRefresh } from './home/widgets/pull_to_refresh';
+import { PullToRefresh } from '../elements/PullToRefresh';
 import './address_pages.css';
 
 export function SelectDeliveryAddressWidget() {
