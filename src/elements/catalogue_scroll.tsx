@@ -1,14 +1,10 @@
 /** What the catalogue pages share: their scroller, their pull-to-refresh and the list or grid switch. */
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { IonIcon } from '@ionic/react';
 import { appsOutline, listOutline } from 'ionicons/icons';
-import { createElement, useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import './catalogue.css';
 
-// Registered here rather than through Ionic's React wrapper, so the refresher stays out of the first screen's bundle.
-defineRefresher();
-defineRefresherContent();
+export { RefresherPullToRefresh as PullToRefresh } from './RefresherPullToRefresh';
 
 /** The inner scroller of an `IonContent`, once it exists (the virtual grids scroll with it). */
 export function useIonScroller(content: RefObject<HTMLIonContentElement | null>): HTMLElement | null {
@@ -26,25 +22,6 @@ export function useIonScroller(content: RefObject<HTMLIonContentElement | null>)
     };
   }, [content]);
   return el;
-}
-
-/** Pull-to-refresh whose indicator closes as soon as the reload has started. */
-export function PullToRefresh({ onRefresh }: { onRefresh: () => void }) {
-  const [el, setEl] = useState<HTMLElement | null>(null);
-  const latest = useRef(onRefresh);
-  useEffect(() => {
-    latest.current = onRefresh;
-  });
-  useEffect(() => {
-    if (!el) return;
-    const pulled = () => {
-      latest.current();
-      void (el as HTMLIonRefresherElement).complete();
-    };
-    el.addEventListener('ionRefresh', pulled);
-    return () => el.removeEventListener('ionRefresh', pulled);
-  }, [el]);
-  return createElement('ion-refresher', { ref: setEl, slot: 'fixed' }, createElement('ion-refresher-content'));
 }
 
 export type ViewMode = 'grid' | 'list';

@@ -4,16 +4,14 @@
  * with its Confirm Order dialog. As the route "/Cart" it is a page of its
  * own; `CartTabBody` is the same screen as the tab host's cart tab.
  */
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, informationCircle } from 'ionicons/icons';
-import { createElement, useEffect, useRef, useState } from 'react';
 import { CartScreenController } from '../controllers/cart_screen_controller';
 import { useValue } from '../core/value_notifier';
 import { AppBackButton } from '../elements/AppBackButton';
 import { CartItemWidget } from '../elements/CartItemWidget';
 import { EmptyCartWidget } from '../elements/EmptyCartWidget';
+import { RefresherPullToRefresh as PullToRefresh } from '../elements/RefresherPullToRefresh';
 import { useCart } from '../elements/cart_hooks';
 import { S } from '../generated/l10n';
 import { Helper } from '../helpers/helper';
@@ -27,28 +25,6 @@ import './checkout.css';
 
 const HOUSE = `${import.meta.env.BASE_URL}assets/img/house.png`;
 
-// The refresher is used by the cart alone: registered here, it stays out of the first screen's bundle.
-defineRefresher();
-defineRefresherContent();
-
-/** Pull to refresh: starts the reload and lets go at once (the reload shows its own outcome). */
-function PullToRefresh({ onRefresh }: { onRefresh: () => void }) {
-  const [el, setEl] = useState<HTMLElement | null>(null);
-  const latest = useRef(onRefresh);
-  useEffect(() => {
-    latest.current = onRefresh;
-  });
-  useEffect(() => {
-    if (!el) return;
-    const pulled = () => {
-      latest.current();
-      void (el as HTMLIonRefresherElement).complete();
-    };
-    el.addEventListener('ionRefresh', pulled);
-    return () => el.removeEventListener('ionRefresh', pulled);
-  }, [el]);
-  return createElement('ion-refresher', { ref: setEl, slot: 'fixed' }, createElement('ion-refresher-content'));
-}
 
 /** How far the tab host's bar reaches over the bottom of its pages. */
 const TAB_BAR_HEIGHT = 70;
