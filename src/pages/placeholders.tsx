@@ -64,10 +64,7 @@ const plain = (screen: string) =>
   };
 
 // Account, order and support screens.
-export const OrderDetails = withArgument('OrderDetails');
 export const CitySelectionWidget = withArgument('CitySelectionWidget');
-export const TrackingWidget = withArgument('TrackingWidget');
-export const ReviewsWidget = withArgument('ReviewsWidget');
 export const SignUpWidget = withPhone('SignUpWidget');
 export const MobileVerification2 = withPhone('MobileVerification2');
 export const DebugWidget = plain('DebugWidget');
@@ -85,6 +82,18 @@ export const AboutUs = plain('AboutUs');
 export const SettingsWidget = plain('SettingsWidget');
 
 // Shopping screens.
+/** The wallet payment page of an order, pushed directly with the order id and the amount. */
+export function NasswalletPortal({ id, amount }: { id: string; amount: string }) {
+  return (
+    <ScreenPlaceholder
+      screen="NasswalletPortal"
+      details={[
+        ['Id', id],
+        ['Amount', amount],
+      ]}
+    />
+  );
+}
 export const OrderNasswalletWidget = withArgument('OrderNasswalletWidget');
 export const OrderSuccessWidget = withArgument('OrderSuccessWidget');
 export const DetailsWidget = withArgument('DetailsWidget');
