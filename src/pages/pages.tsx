@@ -28,10 +28,10 @@ const stand = (name: keyof Placeholders): ComponentType =>
   lazy(async () => ({ default: (await import('./placeholders'))[name] as ComponentType }));
 
 // The bodies of the tabs besides home. Each line is where its screen plugs in; until then a placeholder stands in.
-const SupportPage = stand('SupportPage');
+const SupportPage = lazy(async () => ({ default: (await import('./support')).SupportPage }));
 const CartWidget = stand('CartWidget');
-const FavoritesWidget = stand('FavoritesWidget');
-const ProfileWidget = stand('ProfileWidget');
+const FavoritesWidget = lazy(async () => ({ default: (await import('./favorites')).FavoritesWidget }));
+const ProfileWidget = lazy(async () => ({ default: (await import('./profile')).ProfileWidget }));
 // The profile the bar's button pushes over the host.
 const PushedProfileWidget = ProfileWidget;
 
