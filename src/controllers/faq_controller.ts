@@ -20,7 +20,10 @@ export class FaqController extends Controller {
 
   async listenForFaqs({ message }: { message?: string } = {}): Promise<void> {
     const gen = ++this.generation;
-    this.setState(() => (this.error = null));
+    this.setState(() => {
+      this.error = null;
+      this.loaded = false;
+    });
     const { records, error } = await readAll(() => getFaqCategories(), (c) => {
       if (gen === this.generation) this.setState(() => (this.faqs = [...this.faqs, c]));
     });

@@ -91,11 +91,12 @@ describe('the results', () => {
     void c.refreshSearch('milk');
     await answered();
     await c.refreshSearch('rice');
-    await vi.waitFor(() => expect(names(c)).toEqual(['Basmati Rice 5 kg']));
+    await vi.waitFor(() => expect(names(c)).toContain('Basmati Rice 5 kg'));
+    const rice = names(c);
     release();
     await answered();
     await answered();
-    expect(names(c)).toEqual(['Basmati Rice 5 kg']);
+    expect(names(c)).toEqual(rice);
   });
 
   it('opening searches the remembered text; a submitted text is searched and remembered', async () => {

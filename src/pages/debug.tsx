@@ -3,6 +3,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { locateOutline } from 'ionicons/icons';
 import { FavoriteController } from '../controllers/favorite_controller';
 import { AppErrorWidget } from '../elements/AppErrorWidget';
+import { EmptyFavoritesWidget } from '../elements/EmptyFavoritesWidget';
 import { CircularLoadingWidget } from '../elements/CircularLoadingWidget';
 import { useController, useScreenPort } from '../helpers/screen_port';
 import { PullToRefresh } from './home/widgets/pull_to_refresh';
@@ -33,6 +34,8 @@ export function DebugWidget() {
             </ul>
           ) : c.error !== null ? (
             <AppErrorWidget error={c.error} onRetry={() => void c.listenForFavorites({})} />
+          ) : c.loaded ? (
+            <EmptyFavoritesWidget />
           ) : (
             <CircularLoadingWidget height={500} />
           )}

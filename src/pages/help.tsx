@@ -21,7 +21,8 @@ export function HelpWidget() {
   if (c.faqs.length === 0) {
     return (
       <IonPage data-testid="help" data-screen="HelpWidget">
-        {c.error !== null ? <AppErrorWidget error={c.error} onRetry={() => void c.listenForFaqs()} /> : <CircularLoadingWidget height={500} />}
+        {/* A finished read with nothing to show says so and offers a retry, never an endless spinner. */}
+        {c.error !== null || c.loaded ? <AppErrorWidget error={c.error} onRetry={() => void c.listenForFaqs()} /> : <CircularLoadingWidget height={500} />}
       </IonPage>
     );
   }

@@ -36,7 +36,8 @@ afterEach(() => {
 
 const host = () => screen.getByTestId('pages');
 const selected = () => screen.queryAllByRole('button').filter((b) => b.getAttribute('aria-current') === 'page').map((b) => b.dataset.testid);
-const body = async (name: string) => screen.findByTestId('screen-placeholder', {}, { timeout: 3000 }).then((el) => expect(el).toHaveAttribute('data-screen', name));
+// The tab's own screen or its stand-in, found by the screen name either carries.
+const body = (name: string) => vi.waitFor(() => expect(document.querySelector(`.pages-body [data-screen="${name}"]`)).not.toBeNull(), { timeout: 3000 });
 const fieldsRequests = (sent: { path: string }[]) => sent.filter((r) => r.path.startsWith('/api/fields')).length;
 
 describe('the tab host', () => {
