@@ -103,13 +103,13 @@ describe('the drawer', () => {
 
   it('the theme row names the theme a tap switches to and switches the shared settings', async () => {
     const notified = vi.fn();
-    const stop = setting.addListener(notified);
+    setting.addListener(notified);
     await renderScreen(<DrawerRows />, { port: recordingPort().port });
     fireEvent.click(screen.getByTestId('drawer-theme'));
     expect(setting.value.brightness.value).toBe('dark');
     expect(notified).toHaveBeenCalled();
     expect(screen.getByTestId('drawer-theme')).toHaveTextContent('Light Mode');
-    stop?.();
+    setting.removeListener(notified);
   });
 
   it('without enableVersion there is no version row', async () => {
