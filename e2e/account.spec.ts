@@ -67,7 +67,7 @@ test.describe('a signed-in shopper', () => {
     await expect(screenOf(page, 'ProductWidget')).toBeVisible();
     await page.goBack();
     await list.getByText('#104').click();
-    await expect(screenOf(page, 'TrackingWidget')).toBeVisible();
+    await expect(page.getByTestId('tracking-screen')).toBeVisible();
     await page.goBack();
     await list.getByText('Ramadan opening hours').click();
     await expect(screenOf(page, 'NotificationsWidget')).toBeVisible();
@@ -199,7 +199,7 @@ test.describe('a signed-in shopper', () => {
 test.describe('screens', () => {
   const shots: [string, (page: Page) => Promise<void>][] = [
     ['profile', async (page) => openProfile(page)],
-    ['settings', async (page) => (await openProfile(page), await page.getByRole('button', { name: 'Profile Settings' }).click(), await expect(screenOf(page, 'SettingsWidget')).toBeVisible())],
+    ['settings', async (page) => (await openProfile(page), await page.locator('.profile-pencil').click(), await expect(screenOf(page, 'SettingsWidget')).toBeVisible())],
     ['profile-dialog', async (page) => (await page.evaluate(() => window.__openRoute!('/Settings')), await page.getByTestId('profile-edit').click(), await expect(page.getByRole('dialog')).toBeVisible())],
     ['about', async (page) => (await openProfile(page), await page.getByTestId('profile-about').click(), await expect(screenOf(page, 'AboutUs').getByTestId('about-text')).not.toBeEmpty())],
     ['notifications', async (page) => (await page.evaluate(() => window.__openRoute!('/notification')), await expect(screenOf(page, 'NotificationsWidget').locator('li')).toHaveCount(5))],

@@ -61,7 +61,13 @@ export function NotificationItemWidget({ notification }: { notification: Notific
   const port = useWidgetPort();
   const isOrder = notification.data?.['type'] === 'order';
   const first = isOrder ? new Helper().trans(notification.type) : Helper.skipHtml(notification.lang?.title ?? '');
-  const second = isOrder ? `${S.current.order_id}: #${notification.orderId ?? ''}` : Helper.skipHtml(notification.lang?.description ?? '');
+  const second = isOrder ? (
+    <>
+      {S.current.order_id}: <bdi>#{notification.orderId ?? ''}</bdi>
+    </>
+  ) : (
+    Helper.skipHtml(notification.lang?.description ?? '')
+  );
   return (
     <button type="button" className="notification-row" data-testid={`notification-${notification.id ?? ''}`} onClick={() => void openNotification(notification, port)}>
       <span className="notification-badge">

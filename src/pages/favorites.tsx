@@ -38,6 +38,7 @@ export function FavoritesWidget() {
   return (
     <IonPage data-testid="favorites" data-screen="FavoritesWidget">
       <header className="account-bar">
+        <span className="account-bar-end" />
         <h1 className="account-bar-title">{S.current.favorites}</h1>
         <span className="account-bar-end">
           <CartIconWidget />
