@@ -141,9 +141,11 @@ test.describe('a signed-in shopper', () => {
     await openProfile(page);
     await page.getByTestId('profile-logout').click();
     await page.getByRole('button', { name: 'Yes' }).click();
-    // A guest without a delivery address: the start-up leads to the map address page.
-    await expect(page.locator('[data-screen]').first()).toBeVisible();
-    await expect.poll(() => page.evaluate(() => sessionStorage.getItem('VareloSecure.api_token') ?? localStorage.getItem('CapacitorStorage.current_user'))).toBeNull();
+    // The restart leads a guest without a delivery address to the map address page.
+    await expect(page.locator('[data-screen="SelectAddressPage"]').first()).toBeVisible({ timeout: 15_000 });
+    await expect
+      .poll(() => page.evaluate(() => ['CapacitorStorage.current_user', 'CapacitorStorage.delivery_address'].map((k) => localStorage.getItem(k))))
+      .toEqual([null, null]);
     await page.evaluate(() => window.__openRoute!('/Profile'));
     await expect(screenOf(page, 'ProfileWidget').getByTestId('guest-menu')).toBeVisible();
   });
