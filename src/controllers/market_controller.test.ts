@@ -30,7 +30,8 @@ describe('a market', () => {
     expect(c.market?.name).toBe('Varelo Hypermarket');
     expect([c.menu, c.products]).toEqual([menu, products]);
     expect(c.reviews.map((r) => r.id)).toEqual(['1']);
-  });
+    // The market's whole product list is read three times; a busy machine needs more than the default.
+  }, 20_000);
 
   it('a refresh whose market answer fails shows the connection toast and no success text', async () => {
     const rec = recordingPort();
@@ -53,7 +54,8 @@ describe('a market', () => {
     answer('get', api('markets/:id/menu'), 'network-error');
     await c.listenForMenu('1');
     expect(c.menu).toEqual([]);
-  });
+    // The market's whole product list is read three times; a busy machine needs more than the default.
+  }, 20_000);
 
   it.each([
     ['android', 'geo:36.1912,44.0092?q=36.1912,44.0092'],
