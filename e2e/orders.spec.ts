@@ -93,7 +93,7 @@ test.describe('the orders list', () => {
       [13, 2],
     ]);
     await expect(page.getByTestId('orders-screen')).toBeVisible();
-    await expect(page.getByTestId('cart-chip')).toBeVisible();
+    await expect(page.getByTestId('orders-screen').getByTestId('cart-chip')).toBeVisible();
   });
 });
 
