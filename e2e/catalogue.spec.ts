@@ -59,6 +59,17 @@ test.describe('the department screen', () => {
     });
   }
 
+  test("the home's department tile opens the department on its own tab", async ({ page }) => {
+    await startSignedIn(page);
+    const tile = page.getByTestId('field-tile-3');
+    await expect(tile).toContainText('Grocery');
+    await tile.click();
+    await expect(page.locator('[data-screen="FieldScreenWidget"]')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Grocery' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
+    await expect(chip(page, 'Beverages')).toHaveAttribute('aria-current', 'true');
+  });
+
   test('a tap on another department tab shows its categories; scrolling by hand moves the highlight', async ({ page }) => {
     await startSignedIn(page);
     await openRoute(page, '/Field', GROCERY);
@@ -87,10 +98,10 @@ test.describe('the department screen', () => {
   test('a category with nothing in stock says so, in its section and on its own page', async ({ page }) => {
     await startSignedIn(page);
     await openRoute(page, '/Field', GROCERY);
-    await chip(page, 'Frozen Food').click();
+    await chip(page, 'Organic Corner').click();
     await expect(page.getByText('The stock is empty, we will provide it soon')).toBeInViewport();
-    await openRoute(page, '/Category', { id: '17', param: { name: 'Frozen Food' } });
-    await expect(page.getByRole('heading', { name: 'Frozen Food' })).toBeVisible();
+    await openRoute(page, '/Category', { id: '27', param: { name: 'Organic Corner' } });
+    await expect(page.getByRole('heading', { name: 'Organic Corner' })).toBeVisible();
     await expect(page.getByText('No Product Available')).toBeVisible();
   });
 });

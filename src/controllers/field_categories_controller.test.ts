@@ -41,7 +41,7 @@ describe('the categories of a department', () => {
     const c = new FieldCategoriesController();
     c.attachPage(page());
     await c.listenForCategories('2');
-    expect(c.categories.map((x) => x.name)).toContain('Frozen Food');
+    expect(c.categories.map((x) => x.name)).toContain('Organic Corner');
     expect(c.selectedIndex).toBe(0);
     expect(c.categoriesPositions).toEqual(sectionPositions(c.categories.map((x) => x.products!.length), 360));
     expect(c.keys).toHaveLength(c.categories.length);

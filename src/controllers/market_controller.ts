@@ -41,7 +41,7 @@ export function mapsAddress(latitude: number, longitude: number, platform: strin
 type ListField = 'galleries' | 'products' | 'productMenu' | 'trendingProducts' | 'featuredProducts' | 'reviews' | 'menu';
 
 export class MarketController extends Controller {
-  /** Null until the market has arrived, and again while a refresh reloads it. */
+  /** Null until the market has arrived; an empty market (no id) while a refresh reloads it. */
   market: Market | null = null;
   marketError: unknown = null;
   galleries: Gallery[] = [];
@@ -112,15 +112,15 @@ export class MarketController extends Controller {
   }
 
   /**
-   * Pull-to-refresh of the details screen: the market shows as loading
+   * Pull-to-refresh of the details screen: the market is an empty record
    * until its new answer, galleries, reviews and featured products load
    * again; the menu and the product lists stay.
    */
   async refreshMarket(): Promise<void> {
-    const id = this.market?.id ?? this.marketId;
+    const id = this.marketId ?? this.market?.id ?? null;
     if (id === null) return;
     this.setState(() => {
-      this.market = null;
+      this.market = Object.assign(new Market(), { times: [] });
       this.galleries = [];
       this.reviews = [];
       this.featuredProducts = [];

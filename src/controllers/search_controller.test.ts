@@ -90,13 +90,12 @@ describe('the results', () => {
     const c = new SearchController();
     void c.refreshSearch('milk');
     await answered();
-    await c.refreshSearch('rice');
-    await vi.waitFor(() => expect(names(c)).toContain('Basmati Rice 5 kg'));
-    const rice = names(c);
+    await c.refreshSearch('lentils');
+    await vi.waitFor(() => expect(names(c)).toEqual(['Red Lentils']));
     release();
     await answered();
     await answered();
-    expect(names(c)).toEqual(rice);
+    expect(names(c)).toEqual(['Red Lentils']);
   });
 
   it('opening searches the remembered text; a submitted text is searched and remembered', async () => {

@@ -5,7 +5,7 @@
  * where every section starts without measuring: exactly the offsets the
  * department controller computes.
  */
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { HardCodedLocale } from '../localization/hard_coded_locale';
 import type { Category, Product } from '../models/product';
 import { ProductGridItemWidget } from './ProductGridItemWidget';
@@ -61,8 +61,8 @@ export function CategoryEmpty() {
   return <div className="category-empty-band text-subtitle1">{HardCodedLocale.getStatus('emptyProducts')}</div>;
 }
 
-/** A row of grid tiles, `columns` wide, each `tile` high. */
-export function ProductRow({ products, columns, tile, heroTag, gapBelow = 0 }: { products: readonly Product[]; columns: number; tile: number; heroTag: string; gapBelow?: number }) {
+/** A row of grid tiles, `columns` wide, each `tile` high; drawn again only when its products or measures change. */
+export const ProductRow = memo(function ProductRow({ products, columns, tile, heroTag, gapBelow = 0 }: { products: readonly Product[]; columns: number; tile: number; heroTag: string; gapBelow?: number }) {
   return (
     <div className="product-row category-section" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, blockSize: tile + gapBelow, paddingBlockEnd: gapBelow, boxSizing: 'border-box' }}>
       {products.map((p) => (
@@ -72,10 +72,10 @@ export function ProductRow({ products, columns, tile, heroTag, gapBelow = 0 }: {
       ))}
     </div>
   );
-}
+});
 
-/** One item of the section list. */
-export function SectionItemView({ item, columns, tile }: { item: SectionItem; columns: number; tile: number }): ReactNode {
+/** One item of the section list; drawn again only when the item or the measures change. */
+export const SectionItemView = memo(function SectionItemView({ item, columns, tile }: { item: SectionItem; columns: number; tile: number }): ReactNode {
   switch (item.kind) {
     case 'title':
       return <CategoryTitle name={item.category.name} />;
@@ -86,7 +86,7 @@ export function SectionItemView({ item, columns, tile }: { item: SectionItem; co
     case 'spacer':
       return <div style={{ blockSize: item.height }} aria-hidden="true" />;
   }
-}
+});
 
 /** A whole section, not virtualized: for short lists and tests. */
 export function CategoryProducts({ category, columns = 3, tile = 200 }: { category: Category; columns?: number; tile?: number }) {

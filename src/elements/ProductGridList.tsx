@@ -3,7 +3,7 @@
  * categories of a thousand products. Rows have a fixed height, worked out
  * from the width, the columns and the tile ratio.
  */
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Product } from '../models/product';
 import { ProductRow } from './CategoryProducts';
@@ -26,11 +26,11 @@ export function ProductGridList({ products, heroTag, aspectRatio, rowGap = 5, sc
   const columns = useColumns();
   const width = useWindowWidth();
   const tile = gridTileHeight(width, columns, aspectRatio);
-  const rows = rowsOf(products, columns);
+  const rows = useMemo(() => rowsOf(products, columns), [products, columns]);
   const common = {
     data: rows,
     fixedItemHeight: tile + rowGap,
-    increaseViewportBy: 400,
+    increaseViewportBy: 200,
     computeItemKey: (_: number, row: Product[]) => row[0]?.id ?? String(_),
     itemContent: (_: number, row: Product[]) => <ProductRow products={row} columns={columns} tile={tile} heroTag={heroTag} gapBelow={rowGap} />,
     ...(header ? { components: { Header: header } } : {}),

@@ -44,9 +44,12 @@ export function DetailsWidget({ routeArgument }: RouteArgumentProps) {
   const selected = Math.min(tab, Math.max(0, menu.length - 1));
 
   let body;
+  const retry = () => void c.listenForMarket({ id });
   if (market === null) {
-    body = c.marketError !== null ? <AppErrorWidget error={c.marketError} onRetry={() => void c.listenForMarket({ id })} /> : <CircularLoadingWidget height={500} />;
+    body = c.marketError !== null ? <AppErrorWidget error={c.marketError} onRetry={retry} /> : <CircularLoadingWidget height={500} />;
   } else {
+    // While a refresh reloads the market, its record is empty: the texts stay blank and the menu stays.
+    const blank = market.id === null;
     const closed = market.closed === true;
     const unit = new Helper().trans(settings.distanceUnit);
     const tabs = new SliverAppBarDelegate(
@@ -73,26 +76,29 @@ export function DetailsWidget({ routeArgument }: RouteArgumentProps) {
           <h1 className="market-name text-headline2" data-testid="market-name">
             {market.name ?? ''}
           </h1>
-          <p className="market-status text-body2" data-testid="market-status">
-            {closed ? <span className="market-status-accent">{S.current.closed}</span> : <span className="market-status-open">{S.current.open}</span>}
-            {!closed && (
-              <>
-                <span aria-hidden="true">-</span>
-                {Helper.canDelivery(market) ? <span className="market-status-open">{S.current.delivery}</span> : <span className="market-status-accent">{S.current.pickup}</span>}
-              </>
-            )}
-            <span aria-hidden="true">-</span>
-            <IonIcon icon={star} style={{ color: 'var(--app-accent-color)', fontSize: 16 }} aria-hidden="true" />
-            <span style={{ color: 'var(--app-hint-color)' }} dir="ltr">
-              {market.rate ?? ''}
-            </span>
-          </p>
+          {blank && c.marketError !== null && <AppErrorWidget error={c.marketError} onRetry={retry} />}
+          {!blank && (
+            <p className="market-status text-body2" data-testid="market-status">
+              {closed ? <span className="market-status-accent">{S.current.closed}</span> : <span className="market-status-open">{S.current.open}</span>}
+              {!closed && (
+                <>
+                  <span aria-hidden="true">-</span>
+                  {Helper.canDelivery(market) ? <span className="market-status-open">{S.current.delivery}</span> : <span className="market-status-accent">{S.current.pickup}</span>}
+                </>
+              )}
+              <span aria-hidden="true">-</span>
+              <IonIcon icon={star} style={{ color: 'var(--app-accent-color)', fontSize: 16 }} aria-hidden="true" />
+              <span style={{ color: 'var(--app-hint-color)' }} dir="ltr">
+                {market.rate ?? ''}
+              </span>
+            </p>
+          )}
           <div className="market-address">
             <div className="market-address-texts">
               <p className="market-address-line text-body2">{market.address ?? ''}</p>
-              {market.distance !== null && (
+              {!blank && market.distance !== null && (
                 <p className="text-caption" style={{ color: 'var(--app-hint-color)' }}>
-                  <bdi>{Helper.getDistance(market.distance, unit)}</bdi> (<bdi>{Helper.getEstimateTime(market.distance)}</bdi>min)
+                  <bdi dir="ltr">{`${Helper.getDistance(market.distance, unit)} (${Helper.getEstimateTime(market.distance)}min)`}</bdi>
                 </p>
               )}
             </div>

@@ -82,7 +82,7 @@ export function FieldCategoriesList({ field, controller }: { field: Field; contr
         data={items}
         heightEstimates={heights}
         itemSize={(el) => heights[Number(el.dataset.index)] ?? el.getBoundingClientRect().height}
-        increaseViewportBy={600}
+        increaseViewportBy={300}
         scrollerRef={(el) => {
           scroller.attach(el);
           if (el instanceof HTMLElement && el.clientHeight !== viewport) setViewport(el.clientHeight);
