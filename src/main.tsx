@@ -14,7 +14,6 @@ import { guardZone, main, recordFrameworkError, recordUncaught } from './initial
 import { holdDemoRequests } from '../fake-backend/hold_requests';
 import { debugPrint } from './platform/log';
 import { showStartFailure as renderStartFailure } from './start_failure';
-import { registerAppDrawer } from './elements/app_drawer';
 
 /** The demo store answers unless the build turns it off for a real backend. */
 const useDemoStore = import.meta.env.VITE_FAKE_BACKEND !== 'off';
@@ -51,7 +50,8 @@ async function start(): Promise<void> {
   // From here on every uncaught error and rejected promise reaches the crash reporter.
   guardZone();
   setupIonicReact({ mode: 'md' });
-  registerAppDrawer();
+  // The drawer of the brand and special-item pages, which are never the first screen.
+  void import('./elements/app_drawer').then((m) => m.registerAppDrawer());
   if (useDemoStore) {
     // The splash renders while the demo store starts; only its first request waits for it.
     const ready = import('../fake-backend/browser').then((m) => m.startDemoStore());
