@@ -50,6 +50,8 @@ async function start(): Promise<void> {
   // From here on every uncaught error and rejected promise reaches the crash reporter.
   guardZone();
   setupIonicReact({ mode: 'md' });
+  // The drawer of the brand and special-item pages, which are never the first screen.
+  void import('./elements/app_drawer').then((m) => m.registerAppDrawer());
   if (useDemoStore) {
     // The splash renders while the demo store starts; only its first request waits for it.
     const ready = import('../fake-backend/browser').then((m) => m.startDemoStore());

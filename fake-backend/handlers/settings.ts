@@ -37,8 +37,29 @@ export function olderThan(version: string, than: string): boolean {
   return false;
 }
 
+/**
+ * Settings keys a spec in the browser leaves out of the answer: a JSON list
+ * under the session-storage key "demo.settings.omit" (for example an about
+ * text the backend has no translation of). Outside a browser nothing is left out.
+ */
+export const SETTINGS_OMIT_KEY = 'demo.settings.omit';
+
+function omittedSettings(): string[] {
+  if (typeof sessionStorage === 'undefined') return [];
+  try {
+    const list: unknown = JSON.parse(sessionStorage.getItem(SETTINGS_OMIT_KEY) ?? '[]');
+    return Array.isArray(list) ? list.filter((k): k is string => typeof k === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
 export const settingsHandlers = [
-  http.get(api('settings'), () => HttpResponse.json(envelope(SETTINGS, 'Settings retrieved successfully'))),
+  http.get(api('settings'), () => {
+    const omit = omittedSettings();
+    const answer = Object.fromEntries(Object.entries(SETTINGS).filter(([k]) => !omit.includes(k)));
+    return HttpResponse.json(envelope(answer, 'Settings retrieved successfully'));
+  }),
 
   http.get(api('cities'), () => HttpResponse.json(envelope(CITIES, 'Cities retrieved successfully'))),
 

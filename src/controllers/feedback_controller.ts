@@ -9,6 +9,11 @@ export class FeedbackController extends Controller {
   /** The screen's form saves the typed text into it. */
   feedbackModel = new FeedbackModel();
 
+  /** The form writes every change of its field here. */
+  setReview(text: string): void {
+    this.feedbackModel.review = text;
+  }
+
   /**
    * Sends the feedback; the confirmation shows only when the backend took
    * it, a refused or failed send shows the error toast. True when taken.

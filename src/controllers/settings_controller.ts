@@ -19,12 +19,15 @@ export function profileDraft(user: User = currentUser.value): User {
 export class SettingsController extends Controller {
   /** This screen's own copy: replacing it leaves the client-wide settings alone. */
   setting = new Setting();
+  /** Why the last settings read failed, or null; a screen that needs the answer offers a retry. */
+  error: unknown = null;
 
   protected override onStart(): void {
     void this.listenForSetting();
   }
 
   async listenForSetting(): Promise<void> {
+    this.setState(() => (this.error = null));
     try {
       for await (const s of getSetting()) {
         this.setState(() => {
@@ -34,6 +37,7 @@ export class SettingsController extends Controller {
     } catch (e) {
       // The copy keeps what it held; the screens show it with their defaults.
       debugPrint(e);
+      this.setState(() => (this.error = e));
       this.port.errorToast(S.current.verify_your_internet_connection);
     }
   }

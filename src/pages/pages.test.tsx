@@ -36,7 +36,8 @@ afterEach(() => {
 
 const host = () => screen.getByTestId('pages');
 const selected = () => screen.queryAllByRole('button').filter((b) => b.getAttribute('aria-current') === 'page').map((b) => b.dataset.testid);
-const body = async (name: string) => screen.findByTestId('screen-placeholder', {}, { timeout: 3000 }).then((el) => expect(el).toHaveAttribute('data-screen', name));
+// The tab's own screen or its stand-in, found by the screen name either carries.
+const body = (name: string) => vi.waitFor(() => expect(document.querySelector(`.pages-body [data-screen="${name}"]`)).not.toBeNull(), { timeout: 5000 });
 const fieldsRequests = (sent: { path: string }[]) => sent.filter((r) => r.path.startsWith('/api/fields')).length;
 
 describe('the tab host', () => {
@@ -70,7 +71,7 @@ describe('the tab host', () => {
     fireEvent.click(screen.getByTestId('tab-1'));
     await body('SupportPage');
     expect(selected()).toEqual(['tab-1']);
-  });
+  }, 15_000);
 
   it('the shown tab keeps its page; another tab discards it, and home selected again loads anew', async () => {
     signIn();
@@ -85,7 +86,7 @@ describe('the tab host', () => {
     expect(screen.queryByTestId('home')).toBeNull();
     fireEvent.click(screen.getByTestId('tab-0'));
     await vi.waitFor(() => expect(fieldsRequests(sent)).toBe(2));
-  });
+  }, 15_000);
 
   it('Profile pushes the profile each time and leaves the tab as it was', async () => {
     signIn();

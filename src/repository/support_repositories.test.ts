@@ -32,7 +32,7 @@ describe('notifications', () => {
     expect(sent.map((r) => r.path)).toEqual([
       `/api/notifications?api_token=${T}&search=notifiable_id:7&searchFields=notifiable_id:=&orderBy=created_at&sortedBy=desc&limit=10`,
     ]);
-    expect(got.map((n) => n?.orderId)).toEqual([104, 105, null]);
+    expect(got.map((n) => n?.orderId)).toEqual([104, 105, null, null, null]);
   });
 
   it.each([

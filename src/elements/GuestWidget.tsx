@@ -1,0 +1,80 @@
+/** What the profile shows a guest: an avatar, the theme switch, languages, FAQ and the way to sign in. */
+import { IonIcon, IonToggle } from '@ionic/react';
+import { exitOutline, helpCircleOutline, languageOutline, moonOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { SettingsController } from '../controllers/settings_controller';
+import type { User } from '../models/user';
+import { S } from '../generated/l10n';
+import { restartApp } from '../helpers/app_restart';
+import { useController, useScreenPort } from '../helpers/screen_port';
+import { currentUser, logout } from '../repository/user_repository';
+import { isGuest } from './cart_hooks';
+import { asset } from './NetworkImage';
+import { isDarkTheme, toggleTheme } from './theme_toggle';
+import './account_widgets.css';
+
+export function ProfileAvatarWidget(_props: { user: User; flag: boolean }) {
+  return (
+    <span className="profile-avatar-row">
+      <span className="profile-avatar">
+        <img src={asset('assets/img/logo-original.png')} alt="" width={56} height={56} />
+      </span>
+      <strong className="profile-avatar-name">{S.current.guest}</strong>
+      <span className="profile-avatar-rest" />
+    </span>
+  );
+}
+
+export function ThemeSwitchRow() {
+  const [, rebuild] = useState(0);
+  const dark = isDarkTheme();
+  return (
+    <div className="menu-row" data-testid="theme-row">
+      <IonIcon icon={moonOutline} aria-hidden="true" className="menu-row-icon" />
+      <span className="menu-row-title">{S.current.dark_mode}</span>
+      <IonToggle
+        checked={dark}
+        aria-label={S.current.dark_mode}
+        data-testid="theme-switch"
+        onIonChange={() => {
+          toggleTheme();
+          rebuild((n) => n + 1);
+        }}
+      />
+    </div>
+  );
+}
+
+export function MenuRow({ icon, title, onPress, testId, danger }: { icon: string; title: string; onPress: () => void; testId: string; danger?: boolean }) {
+  return (
+    <button type="button" className={`menu-row${danger ? ' menu-row-danger' : ''}`} data-testid={testId} onClick={onPress}>
+      <IonIcon icon={icon} aria-hidden="true" className="menu-row-icon" />
+      <span className="menu-row-title">{title}</span>
+    </button>
+  );
+}
+
+export function GuestWidget() {
+  const port = useScreenPort();
+  useController(() => new SettingsController(), port);
+  const s = S.current;
+  return (
+    <div className="guest-menu" data-testid="guest-menu">
+      <button type="button" className="guest-avatar" onClick={() => void port.navigate.pushNamed('/MobileVerification')}>
+        <ProfileAvatarWidget user={currentUser.value} flag />
+      </button>
+      <ThemeSwitchRow />
+      <MenuRow testId="guest-languages" icon={languageOutline} title={s.languages} onPress={() => void port.navigate.pushNamed('/Languages')} />
+      <MenuRow testId="guest-faq" icon={helpCircleOutline} title={s.faq} onPress={() => void port.navigate.pushNamed('/Help')} />
+      <MenuRow
+        testId="guest-account"
+        icon={exitOutline}
+        title={`${s.login} / ${s.register}`}
+        onPress={() => {
+          if (isGuest()) void port.navigate.pushNamed('/MobileVerification');
+          else void logout().then(() => restartApp());
+        }}
+      />
+    </div>
+  );
+}
