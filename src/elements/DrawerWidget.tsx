@@ -3,7 +3,8 @@
  * shortcuts into the tab host, help, settings, languages, the theme, log-in
  * or log-out, registration and the version.
  */
-import { IonIcon, IonMenu } from '@ionic/react';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { IonIcon } from '@ionic/react';
 import {
   bagHandleOutline,
   contrastOutline,
@@ -17,7 +18,7 @@ import {
   personAddOutline,
   settingsOutline,
 } from 'ionicons/icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { createElement, useState, type ReactNode } from 'react';
 import { ProfileController } from '../controllers/profile_controller';
 import { S } from '../generated/l10n';
 import { useController, useScreenPort } from '../helpers/screen_port';
@@ -130,12 +131,17 @@ export function DrawerRows({ beforeLeave = () => {} }: { beforeLeave?: () => voi
   );
 }
 
+// Registered here rather than through Ionic's React wrapper, so the menu stays out of the first screen's bundle.
+defineMenu();
+
 /** The drawer as a side menu beside the content `contentId`, opened by a swipe from the leading edge. */
 export function DrawerWidget({ contentId }: { contentId: string }) {
-  const menu = useRef<HTMLIonMenuElement>(null);
+  const [menu, setMenu] = useState<HTMLIonMenuElement | null>(null);
   return (
-    <IonMenu ref={menu} contentId={contentId} side="start" type="overlay">
-      <DrawerRows beforeLeave={() => void menu.current?.close(false)} />
-    </IonMenu>
+    createElement(
+      'ion-menu',
+      { ref: setMenu, 'content-id': contentId, side: 'start', type: 'overlay' },
+      <DrawerRows beforeLeave={() => void menu?.close(false)} />,
+    )
   );
 }

@@ -1,7 +1,8 @@
 /** What the profile shows a guest: an avatar, the theme switch, languages, FAQ and the way to sign in. */
-import { IonIcon, IonToggle } from '@ionic/react';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import { IonIcon } from '@ionic/react';
 import { exitOutline, helpCircleOutline, languageOutline, moonOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { SettingsController } from '../controllers/settings_controller';
 import type { User } from '../models/user';
 import { S } from '../generated/l10n';
@@ -25,6 +26,24 @@ export function ProfileAvatarWidget(_props: { user: User; flag: boolean }) {
   );
 }
 
+// Registered here rather than through Ionic's React wrapper, so the toggle stays out of the first screen's bundle.
+defineToggle();
+
+function ThemeToggle({ checked, label, onChange }: { checked: boolean; label: string; onChange: () => void }) {
+  const [el, setEl] = useState<HTMLIonToggleElement | null>(null);
+  const latest = useRef(onChange);
+  useEffect(() => {
+    latest.current = onChange;
+  });
+  useEffect(() => {
+    if (!el) return;
+    const changed = () => latest.current();
+    el.addEventListener('ionChange', changed);
+    return () => el.removeEventListener('ionChange', changed);
+  }, [el]);
+  return createElement('ion-toggle', { ref: setEl, checked, 'aria-label': label, 'data-testid': 'theme-switch' });
+}
+
 export function ThemeSwitchRow() {
   const [, rebuild] = useState(0);
   const dark = isDarkTheme();
@@ -32,11 +51,10 @@ export function ThemeSwitchRow() {
     <div className="menu-row" data-testid="theme-row">
       <IonIcon icon={moonOutline} aria-hidden="true" className="menu-row-icon" />
       <span className="menu-row-title">{S.current.dark_mode}</span>
-      <IonToggle
+      <ThemeToggle
         checked={dark}
-        aria-label={S.current.dark_mode}
-        data-testid="theme-switch"
-        onIonChange={() => {
+        label={S.current.dark_mode}
+        onChange={() => {
           toggleTheme();
           rebuild((n) => n + 1);
         }}

@@ -6,7 +6,7 @@ import { AppErrorWidget } from '../elements/AppErrorWidget';
 import { EmptyFavoritesWidget } from '../elements/EmptyFavoritesWidget';
 import { CircularLoadingWidget } from '../elements/CircularLoadingWidget';
 import { useController, useScreenPort } from '../helpers/screen_port';
-import { PullToRefresh } from './home/widgets/pull_to_refresh';
+import { PullToRefresh } from '../elements/PullToRefresh';
 import './widgets/account_pages.css';
 
 export function DebugWidget() {

@@ -12,7 +12,7 @@ import { PermissionDeniedWidget } from '../elements/PermissionDeniedWidget';
 import { useIsGuest } from '../elements/cart_hooks';
 import { S } from '../generated/l10n';
 import { useController, useScreenPort } from '../helpers/screen_port';
-import { PullToRefresh } from './home/widgets/pull_to_refresh';
+import { PullToRefresh } from '../elements/PullToRefresh';
 import './widgets/account_pages.css';
 
 export function FavoritesWidget() {

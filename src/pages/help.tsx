@@ -10,7 +10,7 @@ import { FaqItemWidget } from '../elements/FaqItemWidget';
 import { CartIconWidget } from '../elements/new_cart_icon';
 import { S } from '../generated/l10n';
 import { useController, useScreenPort } from '../helpers/screen_port';
-import { PullToRefresh } from './home/widgets/pull_to_refresh';
+import { PullToRefresh } from '../elements/PullToRefresh';
 import './widgets/account_pages.css';
 
 export function HelpWidget() {
