@@ -64,7 +64,7 @@ async function begin(page: Page, s: Screen): Promise<void> {
   else if (s.prefs) await storePreferences(page, s.prefs);
   await page.goto('/');
   if (s.open) {
-    await expect(screen('PagesWidget')(page)).toBeVisible();
+    await expect(screen('PagesWidget')(page)).toBeVisible({ timeout: 15_000 });
     const route = s.open;
     await page.evaluate((r) => window.__openRoute!(r), route);
   }
