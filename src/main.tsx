@@ -56,6 +56,8 @@ async function start(): Promise<void> {
     holdDemoRequests(ready);
     // The end-to-end checks open the map picker through this; production builds leave it out.
     void import('./quarnel/demo_picker_hook').then((m) => m.registerDemoPickerHook());
+    // The same for the catalogue screens, until the home tab leads to them.
+    void import('./pages/demo_catalogue_hook').then((m) => m.registerDemoCatalogueHook());
     ready.catch((e: unknown) => {
       debugPrint(e instanceof Error ? e.message : String(e));
       recordUncaught(e);

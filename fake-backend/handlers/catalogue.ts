@@ -10,7 +10,8 @@
 import { http, HttpResponse } from 'msw';
 import { api } from '../config';
 import { DRIVER_REVIEWS, FAVORITES, MARKET_REVIEWS, PRODUCT_REVIEWS } from '../fixtures/account';
-import { BRANDS, CATEGORIES, FIELDS, GALLERIES, OFFERS } from '../fixtures/catalogue';
+import { BRANDS, CATEGORIES as MAIN_CATEGORIES, FIELDS, GALLERIES as MAIN_GALLERIES, OFFERS } from '../fixtures/catalogue';
+import { AISLE_CATEGORIES, PAGE_MARKET_GALLERIES, PAGE_MARKETS } from '../fixtures/catalogue_aisles';
 import { MARKETS, type Json } from '../fixtures/markets';
 import { DRIVER } from '../fixtures/orders';
 import { defineSlice, envelope } from '../state';
@@ -30,6 +31,11 @@ import {
   unauthenticated,
 } from './shopper';
 import { shopperOf } from './signed_in';
+
+const CATEGORIES: readonly Json[] = [...MAIN_CATEGORIES, ...AISLE_CATEGORIES];
+const GALLERIES: readonly Json[] = [...MAIN_GALLERIES, ...PAGE_MARKET_GALLERIES];
+/** Every market a market page can show: those of the city and those reached only by their page. */
+const PAGE_MARKET_LIST: readonly Json[] = [...MARKETS, ...PAGE_MARKETS];
 
 const soldIn = (p: Json, marketId: number | null): boolean => marketId === null || pivotIn(p, marketId) !== null;
 
@@ -77,11 +83,12 @@ function kilometres(lat1: number, lng1: number, lat2: number, lng2: number): num
   return Math.round(6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * 100) / 100;
 }
 
-function categoriesWithProductsIn(list: readonly Json[], marketId: number | null): Json[] {
+/** The categories with their products in the market; a department lists its empty categories too, a market menu does not. */
+function categoriesWithProductsIn(list: readonly Json[], marketId: number | null, keepEmpty = false): Json[] {
   const out: Json[] = [];
   for (const c of list) {
     const inMarket = products.filter((p) => p.category_id === c.id && soldIn(p, marketId));
-    if (inMarket.length > 0) out.push({ ...c, products: inMarket });
+    if (inMarket.length > 0 || keepEmpty) out.push({ ...c, products: inMarket });
   }
   return out;
 }
@@ -156,6 +163,7 @@ export const catalogueHandlers = [
     const data = categoriesWithProductsIn(
       CATEGORIES.filter((c) => c.field_id === field),
       market,
+      true,
     );
     return HttpResponse.json(envelope(data, 'Categories retrieved successfully'));
   }),
@@ -177,7 +185,7 @@ export const catalogueHandlers = [
 
   http.get(api('markets/:id'), ({ request, params }) => {
     const url = new URL(request.url);
-    const m = MARKETS.find((x) => x.id === Number(params.id));
+    const m = PAGE_MARKET_LIST.find((x) => x.id === Number(params.id));
     if (!m) return notFound('Market');
     const lat = Number(url.searchParams.get('myLat'));
     const lng = Number(url.searchParams.get('myLon'));
@@ -188,7 +196,7 @@ export const catalogueHandlers = [
 
   http.get(api('markets/:id/menu'), ({ params }) => {
     const id = Number(params.id);
-    if (!MARKETS.some((x) => x.id === id)) return notFound('Market');
+    if (!PAGE_MARKET_LIST.some((x) => x.id === id)) return notFound('Market');
     return HttpResponse.json(envelope(categoriesWithProductsIn(CATEGORIES, id), 'Menu retrieved successfully'));
   }),
 

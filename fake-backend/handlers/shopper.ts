@@ -6,9 +6,10 @@
  */
 import { HttpResponse } from 'msw';
 import { PRODUCTS } from '../fixtures/catalogue';
+import { AISLE_PRODUCTS } from '../fixtures/catalogue_aisles';
 import type { Json } from '../fixtures/markets';
 
-export const products: readonly Json[] = PRODUCTS;
+export const products: readonly Json[] = [...PRODUCTS, ...AISLE_PRODUCTS];
 
 export const productById = (id: number): Json | undefined => products.find((p) => p.id === id);
 

@@ -43,8 +43,9 @@ describe('categories of a department', () => {
     const sent = recordRequests();
     const got = await all(getCategoriesWithProducts('2'));
     expect(sent.map((r) => r.path)).toEqual([`/api/category/2/products?market_id=3&user_id=${userId}`]);
-    expect(got.map((c) => c.id)).toEqual(['5', '6', '7']);
-    expect(got.every((c) => (c.products ?? []).length > 0)).toBe(true);
+    expect(got.map((c) => c.id)).toEqual(['5', '6', '7', '20', '21', '22', '23', '24', '25', '26', '27', '28']);
+    // The department lists its categories that have nothing in this market, with no products.
+    expect(got.filter((c) => (c.products ?? []).length > 0).map((c) => c.id)).toEqual(['5', '6', '7']);
   });
 
   it('fails without a delivery branch and sends nothing', async () => {
