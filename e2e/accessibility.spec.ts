@@ -6,6 +6,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import type { RouteName } from '../src/core/route_names';
 import { DEMO_OTP } from '../fake-backend/fixtures/account';
+import { openRoute } from './catalogue_support';
 import { test, expect } from './fixtures';
 import { planFaults, seedSignedInShopper, storePreferences, text, type PlannedFault } from './session';
 
@@ -27,6 +28,19 @@ interface Screen {
 const screen = (name: string) => (page: Page) => page.locator(`[data-screen="${name}"]`);
 
 const GUEST = { seen: 'b:true', city: text({ id: '1', name: 'Erbil' }), delivery_address: text({ id: '12', address: 'Citadel', latitude: 36.1912, longitude: 44.0092, branch: { id: 1, name: 'Citadel', market_id: 1 } }) };
+
+/** A catalogue screen opened with its argument over the tab host of a signed-in shopper. */
+function catalogue(route: string, argument: Parameters<typeof openRoute>[2], ready: string): Screen {
+  return {
+    start: 'signed-in',
+    ready: (page) => page.locator(ready).first(),
+    reach: async (page) => {
+      await expect(screen('PagesWidget')(page)).toBeVisible({ timeout: 15_000 });
+      await page.waitForFunction(() => window.__catalogue !== undefined);
+      await openRoute(page, route, argument);
+    },
+  };
+}
 
 export const SCREENS: Record<string, Screen> = {
   // The settings never come, so the splash stays.
@@ -54,6 +68,13 @@ export const SCREENS: Record<string, Screen> = {
   languages: { start: 'guest', open: '/Languages', ready: screen('LanguagesWidget') },
   'home of a guest': { start: 'guest', ready: (page) => page.getByTestId('best-sellers').getByTestId(/^carousel-tile-/).first() },
   'home, signed in': { start: 'signed-in', ready: (page) => page.getByTestId('special-offers').getByTestId(/^carousel-tile-/).first() },
+  department: catalogue('/Field', { id: '2', param: { name: 'Grocery', index: 3 } }, '.category-title-pill'),
+  'new products': catalogue('/Field', { param: { index: 0 } }, '[data-testid="special-grid-0"] .product-row'),
+  category: catalogue('/Category', { id: '29', param: { name: 'Household Essentials' } }, '[data-testid="category-grid"] .product-row'),
+  brand: catalogue('/BrandItem', { id: '7', param: 'Shaqlawa Orchards' }, '.product-row'),
+  'special offers': catalogue('/SpecialItem', { param: { index: '1' } }, '.product-row'),
+  market: catalogue('/Details', { id: '1', heroTag: 'market_' }, '[data-testid^="menu-strip-"] .product-item'),
+  menu: catalogue('/Menu', { id: '1' }, '.product-item'),
   'home, signed in, Arabic dark': { start: 'signed-in', prefs: { language: text('ar'), isDark: 'b:true' }, ready: (page) => page.getByTestId('special-offers').getByTestId(/^carousel-tile-/).first() },
 };
 
