@@ -11,6 +11,7 @@ import type { Locator, Page } from '@playwright/test';
 import { SIGNED_IN_USER } from '../fake-backend/fixtures/account';
 import { DEMO_PASSWORD } from '../fake-backend/config';
 import type { FaultMode } from '../fake-backend/handlers/faults';
+import { openRoute } from './catalogue_support';
 import { test, expect } from './fixtures';
 import { DEMO_TOKEN, liftFaults, planFaults, seedSignedInShopper, storePreferences, text } from './session';
 
@@ -39,6 +40,8 @@ interface Row {
   done: (page: Page) => Promise<void>;
   /** Faults the screen rightly passes over, each with why (e.g. an answer whose body it never reads). */
   unaffected?: Partial<Record<FaultMode, string>>;
+  /** Faults the screen does not meet yet, each with what it does instead: skipped and listed as to be mended. */
+  open?: Partial<Record<FaultMode, string>>;
   /** Where a 401 means something else than a failure: the check of that meaning instead. */
   refused?: (page: Page) => Promise<void>;
 }
@@ -61,7 +64,35 @@ async function pullDown(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** A catalogue screen opened with its argument over the tab host of a signed-in shopper, with an error view and its retry. */
+function catalogue(route: string, argument: Parameters<typeof openRoute>[2], requests: string[], content: string): Row {
+  return {
+    requests,
+    reach: async (page) => {
+      await seedSignedInShopper(page);
+      await page.goto('/');
+      await expect(screenOf(page, 'PagesWidget')).toBeVisible({ timeout: 15_000 });
+      await page.waitForFunction(() => window.__catalogue !== undefined);
+      await openRoute(page, route, argument);
+    },
+    failure: (page) => page.locator('.app-error').last(),
+    retry: (page) => page.getByRole('button', { name: 'Try again' }).last().click(),
+    done: (page) => expect(page.locator(content).first()).toBeVisible({ timeout: 20_000 }),
+    refused: async (page) => {
+      await expect.poll(() => token(page)).toBeNull();
+      await expect(screenOf(page, 'SelectAddressPage')).toBeVisible();
+    },
+  };
+}
+
 export const SCREENS: Record<string, Row> = {
+  category: {
+    ...catalogue('/Category', { id: '29', param: { name: 'Household Essentials' } }, ['/api/categories/*', '/api/products'], '[data-testid="category-grid"] .product-row'),
+    open: {
+      '500': 'the page shows "No Product Available", no error view and no retry',
+      '401': 'the page shows "No Product Available" and the shopper stays signed in',
+    },
+  },
   'home, signed in': {
     requests: ['/api/fields', '/api/products', '/api/offers', '/api/brands'],
     reach: async (page) => {
@@ -132,6 +163,7 @@ test.describe('screens under faults', () => {
   for (const [name, row] of Object.entries(SCREENS)) {
     for (const mode of FAULTS) {
       test(`${name}: ${mode}`, async ({ page }) => {
+        test.fixme(row.open?.[mode] !== undefined, row.open?.[mode]);
         test.slow(mode === 'delay');
         const uncaught: string[] = [];
         page.on('pageerror', (e) => uncaught.push(e.message));
