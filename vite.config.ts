@@ -6,8 +6,8 @@ import react from '@vitejs/plugin-react';
 import { precompiledMessages } from './scripts/precompiled-messages';
 import { contentSecurityPolicy, withPolicy } from './scripts/csp.mjs';
 
-/** What only the demo store needs from `public/`: its worker and its configuration asset. */
-const DEMO_FILES = ['mockServiceWorker.js', 'assets/cfg/configurations.json'];
+/** What only the demo store needs from `public/`: its workers and its configuration asset. */
+const DEMO_FILES = ['mockServiceWorker.js', 'demo-web', 'assets/cfg/configurations.json'];
 
 /**
  * A build for a real backend ships neither: the deployment brings its own
@@ -22,7 +22,7 @@ function withoutDemoFiles(): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle() {
-      for (const file of DEMO_FILES) rmSync(join(outDir, file), { force: true });
+      for (const file of DEMO_FILES) rmSync(join(outDir, file), { force: true, recursive: true });
     },
   };
 }

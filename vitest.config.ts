@@ -19,5 +19,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'fake-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
     pool: 'threads',
+    // Screens load their chunks on first render; on a machine busy with other builds that can take seconds.
+    testTimeout: 20_000,
   },
 });

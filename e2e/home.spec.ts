@@ -111,7 +111,7 @@ test.describe('home', () => {
     await page.goBack();
     await expect(home(page)).toBeVisible();
     await page.getByTestId('pages-cart').click();
-    await expect(page.locator('[data-screen="CartWidget"]')).toBeVisible();
+    await expect(page.getByTestId('cart-screen')).toBeVisible();
   });
 
   for (const language of ['en', 'ar']) {

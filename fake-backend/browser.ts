@@ -4,12 +4,14 @@ import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
 import { DEMO_HOST, expectSecrets } from './config';
 import { resetDemoStore } from './state';
+import { serveDemoWebPages } from './web_pages';
 import { DEMO_UPDATE_QUERY, demoSwitches } from './handlers/settings';
 
 export async function startDemoStore(): Promise<void> {
   resetDemoStore();
   // Read once, from the address the page was opened with: later navigation rewrites it.
   if (new URL(window.location.href).searchParams.has(DEMO_UPDATE_QUERY)) demoSwitches.value.requireUpdate = true;
+  serveDemoWebPages();
   const worker = setupWorker(...handlers);
   const started = worker.start({
     quiet: true,

@@ -13,6 +13,30 @@ export const DEMO_CONFIG = {
   snapchat_url: 'https://www.snapchat.com/add/varelo.shop',
   twitter_url: 'https://mobile.twitter.com/varelo_shop',
   instagram_url: 'https://www.instagram.com/varelo.shop/',
+  /**
+   * The demo wallet gateway's merchant settings of the asset (user name, password, PIN,
+   * authorization) start a payment; other user names pick a refusal (`DEMO_WALLET_OUTCOMES`).
+   * The store expects them through `expectedSecret`, never from here.
+   */
+  wallet_grant_type: 'password',
+  wallet_language_code: 'en',
+  wallet_api_url: 'https://wallet.demo.varelo.test/api/',
+  wallet_checkout_url: 'https://pay.demo.varelo.test/',
+} as const;
+
+/**
+ * The demo wallet gateway answers by merchant user name, so each outcome a
+ * payment can meet is one configuration change away.
+ */
+export const DEMO_WALLET_OUTCOMES = {
+  /** The log-in is refused with status 401. */
+  loginRefused: '9647500401',
+  /** The log-in answers 200 with response code 3 and a message. */
+  loginLocked: '9647500003',
+  /** The transaction start answers 500. */
+  startFails: '9647500500',
+  /** The transaction start answers 200 with response code 9, a message and no data. */
+  startRefused: '9647500009',
 } as const;
 
 const secrets = new Map<string, string>();

@@ -12,6 +12,7 @@ import { cartHandlers } from './cart';
 import { orderHandlers } from './orders';
 import { supportHandlers } from './support';
 import { mapHandlers } from './maps';
+import { walletHandlers } from './wallet';
 
 // Planned faults come first, so they can stand in for any endpoint.
-export const handlers: RequestHandler[] = [...faultHandlers, ...imageHandlers, ...accountHandlers, ...settingsHandlers, ...catalogueHandlers, ...cartHandlers, ...orderHandlers, ...supportHandlers, ...mapHandlers];
+export const handlers: RequestHandler[] = [...faultHandlers, ...imageHandlers, ...accountHandlers, ...settingsHandlers, ...catalogueHandlers, ...cartHandlers, ...orderHandlers, ...supportHandlers, ...mapHandlers, ...walletHandlers];

@@ -552,7 +552,7 @@ describe('checkout gate', () => {
     expect(flags()).toEqual([false, false]);
     expect(cart.lock).toBe(false);
     const ticket = cart.takeCheckoutTicket();
-    expect(ticket?.check.approved).toBe(true);
+    expect(ticket?.check?.approved).toBe(true);
     expect(ticket?.promo).toEqual(handOver);
     expect(cart.takeCheckoutTicket()).toBeNull();
   });

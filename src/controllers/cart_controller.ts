@@ -30,8 +30,11 @@ export interface CheckoutPromo {
 
 /** What the order confirmation needs of an approved check; handed out once. */
 export interface CheckoutHandOver {
-  check: CheckOrderModel;
+  /** The approved stock check; none for a payment step of the longer checkout, which has no check. */
+  check: CheckOrderModel | null;
   promo: CheckoutPromo | null;
+  /** The payment method chosen on the way; the confirmation route's own method otherwise. */
+  method?: string;
 }
 
 /**

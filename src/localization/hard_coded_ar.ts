@@ -51,4 +51,8 @@ export const arTable: HardCodedTable = {
   currentCity: 'المدينة الحالية',
   emptyProducts: 'تم نفاذ الكمية سيتم توفيرها في اقرب وقت',
   youMayLike: 'اخترنا لكم',
+  noPendingOrder: 'لا يوجد طلب بانتظار الإرسال.',
+  pageLoadFailed: 'تعذر تحميل الصفحة.',
+  paymentPageClosed: 'تم إغلاق صفحة الدفع.',
+  openAgain: 'افتح مرة أخرى',
 };

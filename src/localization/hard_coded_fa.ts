@@ -57,4 +57,8 @@ export const faTable: HardCodedTable = {
   currentCity: 'شاری ئێستا',
   emptyProducts: 'کاڵاکە بەردەست نییە، بەم نزیکانە دابینی دەکەین',
   youMayLike: 'لەوانەیە ئەمەت بە دل بێت',
+  noPendingOrder: 'هیچ داواکارییەک چاوەڕێی ناردن نییە.',
+  pageLoadFailed: 'پەڕەکە نەکرایەوە.',
+  paymentPageClosed: 'پەڕەی پارەدان داخرا.',
+  openAgain: 'دووبارە بیکەرەوە',
 };

@@ -55,6 +55,10 @@ export const HARD_CODED_KEYS = [
   'currentCity',
   'emptyProducts',
   'youMayLike',
+  'noPendingOrder',
+  'pageLoadFailed',
+  'paymentPageClosed',
+  'openAgain',
 ] as const;
 
 export type HardCodedKey = (typeof HARD_CODED_KEYS)[number];
@@ -112,6 +116,10 @@ export const enTable: HardCodedTable = {
   currentCity: 'Current city',
   emptyProducts: 'The stock is empty, we will provide it soon',
   youMayLike: 'You may like',
+  noPendingOrder: 'There is no order waiting to be placed.',
+  pageLoadFailed: 'The page could not be loaded.',
+  paymentPageClosed: 'The payment page was closed.',
+  openAgain: 'Open again',
 };
 
 /** The language code of a locale name: "en" for "en_US" and "en-US". */

@@ -51,4 +51,8 @@ export const trTable: HardCodedTable = {
   currentCity: 'Şu anki şehir',
   emptyProducts: 'The stoke is empty, we will provide it soon',
   youMayLike: 'beğenebilirsin',
+  noPendingOrder: 'Gönderilmeyi bekleyen bir sipariş yok.',
+  pageLoadFailed: 'Sayfa yüklenemedi.',
+  paymentPageClosed: 'Ödeme sayfası kapatıldı.',
+  openAgain: 'Yeniden aç',
 };

@@ -123,7 +123,7 @@ describe('the tab host', () => {
     await renderScreen(<PagesWidget currentTab={3} />, { port: rec.port });
     await act(async () => tabs.add(new HomeScreenTabsChangerEvent(HomeTabs.Home)));
     expect(host()).toHaveAttribute('data-page', '2');
-    await body('CartWidget');
+    expect(await screen.findByTestId('cart-screen', {}, { timeout: 3000 })).toHaveClass('cart-tab-body');
   });
 });
 

@@ -29,7 +29,7 @@ const stand = (name: keyof Placeholders): ComponentType =>
 
 // The bodies of the tabs besides home. Each line is where its screen plugs in; until then a placeholder stands in.
 const SupportPage = stand('SupportPage');
-const CartWidget = stand('CartWidget');
+const CartWidget = lazy(async () => ({ default: (await import('./cart')).CartTabBody }));
 const FavoritesWidget = stand('FavoritesWidget');
 const ProfileWidget = stand('ProfileWidget');
 // The profile the bar's button pushes over the host.

@@ -86,7 +86,6 @@ export const SettingsWidget = plain('SettingsWidget');
 
 // Shopping screens.
 export const OrderNasswalletWidget = withArgument('OrderNasswalletWidget');
-export const OrderSuccessWidget = withArgument('OrderSuccessWidget');
 export const DetailsWidget = withArgument('DetailsWidget');
 export const MenuWidget = withArgument('MenuWidget');
 export const ProductWidget = withArgument('ProductWidget');
@@ -98,7 +97,6 @@ export const DeliveryAddressesWidget = withArgument('DeliveryAddressesWidget');
 export const SelectDeliveryAddressWidget = plain('SelectDeliveryAddressWidget');
 export const PaymentMethodsWidget = plain('PaymentMethodsWidget');
 export const CheckoutWidget = plain('CheckoutWidget');
-export const CartWidget = plain('CartWidget');
 export const DeliveryPickupWidget = plain('DeliveryPickupWidget');
 export const PayPalPaymentWidget = plain('PayPalPaymentWidget');
 

@@ -10,7 +10,7 @@ import { CreditCard } from '../models/credit_card';
 import { crashReporter } from '../platform/crash_reporter';
 import { debugPrint } from '../platform/log';
 import { FetchDataException } from '../resource/AppException';
-import { storedCreditCard } from '../resource/order_body';
+import { keepCreditCard, storedCreditCard } from '../resource/order_body';
 import { apiUrl, api, http, jsonWriteInit, logCaught, requireOk, seg, tokenParam, type RawAnswer } from './conventions';
 
 export { currentUser } from '../models/shared_values';
@@ -294,10 +294,13 @@ export async function removeDeliveryAddress(address: Address): Promise<Address> 
   return Address.fromJSON(dataObject(answer));
 }
 
-/** Keeps the card in protected storage; nothing removes it, not even a log-out. */
+/**
+ * Keeps the card; nothing removes it, not even a log-out. Its security code
+ * is kept in memory for the current checkout only, never stored.
+ */
 export async function setCreditCard(card: CreditCard | null | undefined): Promise<void> {
   if (!card) return;
-  await secureStorage().write(SecureKeys.creditCard, JSON.stringify(card.toMap()));
+  await keepCreditCard(card);
 }
 
 /** The stored card, or one whose number, month, year and code are empty texts. */

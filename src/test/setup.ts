@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { setupIonicReact } from '@ionic/react';
 import { server } from '../../fake-backend/node';
@@ -13,6 +14,10 @@ import { setCrashReporter, RecordingCrashReporter } from '../platform/crash_repo
 import { resetTestState } from '../core/reset_registry';
 
 setupIonicReact({ mode: 'md' });
+
+// A screen that loads a chunk on demand (the overlays, the map, a dialog) may take more than a
+// second to appear on a busy machine; waiting for a visible state is not a speed check.
+configure({ asyncUtilTimeout: 8000 });
 
 beforeAll(() => {
   expectSecrets(DEMO_ASSET);

@@ -1,0 +1,122 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MARKETS } from '../../fake-backend/fixtures/markets';
+import { CartBloc } from '../bloc/cart_bloc';
+import { S } from '../generated/l10n';
+import { Market, marketClock } from '../models/market';
+import { PromoModel } from '../models/promocode';
+import { RouteArgument } from '../models/route_argument';
+import { getCart } from '../repository/cart_repository';
+import { deliveryAddress } from '../repository/settings_repository';
+import { recordingPort } from '../test/helpers';
+import { chooseAddress, settled, signIn, useRequestLayer } from '../test/shop_testing';
+import { CartController } from './cart_controller';
+import { CartScreenController } from './cart_screen_controller';
+
+let cart: CartController;
+
+beforeEach(async () => {
+  await S.load('en');
+  useRequestLayer();
+  signIn();
+  chooseAddress(1);
+  deliveryAddress.value.address = '100m Road, Erbil';
+  const bloc = new CartBloc();
+  cart = new CartController(() => bloc);
+  cart.carts.push(...(await getCart()));
+  await cart.calculateSubtotal();
+});
+
+function screen(answers: Parameters<typeof recordingPort>[0] = {}) {
+  const rec = recordingPort(answers);
+  const c = new CartScreenController(() => cart);
+  c.port = rec.port;
+  return { c, rec };
+}
+
+const hypermarket = (fields: Partial<Market> = {}) => Object.assign(Market.fromJSON(MARKETS[0]), fields);
+
+describe('the checkout area', () => {
+  it.each<[string, () => void, string, [string, unknown[]][]]>([
+    ['no address text', () => void (deliveryAddress.value.address = null), 'noAddress', [
+      ['errorToast', ['Please select your address']],
+      ['snackBar', ['Please select your address']],
+    ]],
+    ['a market flagged closed, also under the minimum', () => {
+      cart.scheduleMarket = hypermarket({ isClosedFlag: true });
+      cart.minOrder = 100000;
+    }, 'closed', [['snackBar', ['The market is closed']]]],
+    ['a subtotal under the minimum, also with a promo applied', () => {
+      cart.minOrder = 100000;
+      cart.is_discount = true;
+    }, 'belowMinimum', [['snackBar', ['Please check minimum order price']]]],
+    ['an open market over the minimum', () => {}, 'open', [['dialog', ['confirmOrder', expect.anything()]]]],
+  ])('%s', async (_name, arrange, area, calls) => {
+    arrange();
+    const { c, rec } = screen();
+    expect(c.checkoutCase).toBe(area);
+    expect(c.belowMinimum).toBe(area === 'belowMinimum' || area === 'closed');
+    await c.tapCheckout();
+    expect(rec.calls.map((x) => [x.kind, x.args])).toEqual(calls);
+  });
+});
+
+describe('submitting the Confirm Order dialog', () => {
+  const submitWith = (note: string | null) => (_kind: string, data: unknown) => {
+    if (note !== null) (data as { onNote: (n: string) => void }).onNote(note);
+    return 'submit';
+  };
+
+  it.each<[string, () => void, string | null, unknown]>([
+    ['no code, no note: no promo', () => {}, null, null],
+    ['a note alone', () => {}, 'Ring twice', { code: '', value: 0, hint: 'Ring twice' }],
+    ['a code the shopper applied', () => {
+      cart.promoModel = Object.assign(new PromoModel(), { code: 'VARELO10' });
+      cart.applyPromoCalculation(Object.assign(new PromoModel(), { code: 'VARELO10', discount: 10, maxOrderValue: 50000 }));
+    }, null, { code: 'VARELO10', value: 1550, hint: '' }],
+    ['the offered code on a subtotal over its maximum: the capped discount', () => {
+      cart.subTotal = 50000;
+      cart.promoCode = Object.assign(new PromoModel(), { code: 'FIRST', discount: 10, maxOrderValue: 30000 });
+    }, 'Ring', { code: 'FIRST', value: 3000, hint: 'Ring' }],
+  ])('%s', async (_name, arrange, note, promo) => {
+    arrange();
+    const { c, rec } = screen({ dialog: submitWith(note) });
+    await c.tapCheckout();
+    await settled();
+    const [[route, arg]] = rec.of('pushReplacementNamed') as [string, RouteArgument][];
+    expect(route).toBe('/OrderSuccess');
+    expect(arg.param).toEqual(promo);
+    expect(cart.takeCheckoutTicket()?.promo ?? null).toEqual(promo);
+  });
+
+  it('Cancel or a tap outside does not check the cart', async () => {
+    const { c, rec } = screen({ dialog: undefined });
+    await c.tapCheckout();
+    expect(rec.of('pushReplacementNamed')).toEqual([]);
+    expect(cart.checkoutTicket).toBeNull();
+  });
+});
+
+describe('the market-closed notice', () => {
+  it.each<[string, Partial<Market>, string, { text: string; time: string | null } | null]>([
+    ['open', {}, '2026-12-28T12:00:00', null],
+    ['flagged closed', { isClosedFlag: true }, '2026-12-28T12:00:00', { text: '* The market is closed temporary', time: null }],
+    ['closed until later today', {}, '2026-12-25T10:00:00', { text: '* The app is closed we will be open at ', time: '2:00 PM' }],
+    ['closed until another day', {}, '2026-12-25T23:30:00', { text: '* The app is closed we will be open at Saturday ', time: '8:00 AM' }],
+    ['closed without opening hours', { times: [] }, '2026-12-25T10:00:00', { text: '* The market is closed temporary', time: null }],
+  ])('%s', (_name, fields, now, notice) => {
+    marketClock.now = () => new Date(now);
+    cart.scheduleMarket = hypermarket(fields);
+    expect(screen().c.closedNotice('en')).toEqual(notice);
+  });
+});
+
+it('the promo field: an edit marks it once, apply sends the trimmed text, also an empty one', async () => {
+  const { c } = screen();
+  cart.promoModel = new PromoModel();
+  c.editPromo(' nope ');
+  const version = c.version;
+  c.editPromo('  ');
+  expect([c.promoEdited, c.version]).toEqual([true, version]);
+  c.applyPromo();
+  expect(cart.promoModel.code).toBe('');
+});
