@@ -58,6 +58,8 @@ async function start(): Promise<void> {
     void import('./quarnel/demo_picker_hook').then((m) => m.registerDemoPickerHook());
     // The same for the catalogue screens, until the home tab leads to them.
     void import('./pages/demo_catalogue_hook').then((m) => m.registerDemoCatalogueHook());
+    // And the orders list, which the profile and the tab host will push.
+    void import('./pages/demo_orders_hook').then((m) => m.registerDemoOrdersHook());
     ready.catch((e: unknown) => {
       debugPrint(e instanceof Error ? e.message : String(e));
       recordUncaught(e);

@@ -15,10 +15,7 @@ export interface ReorderCart {
   addProductsToCart(lines: ProductOrder[]): unknown;
 }
 
-// The cart's reorder queue is being rebuilt elsewhere; until it lands in this tree the call goes through this seam.
-function sharedCart(): ReorderCart {
-  return getIt.get(CartController) as unknown as ReorderCart;
-}
+const sharedCart = (): ReorderCart => getIt.get(CartController);
 
 /**
  * The orders screen: the current orders (every order not yet delivered) and

@@ -81,6 +81,8 @@ export class TrackingController extends Controller {
   loading = false;
   /** The last read of the order failed; the screen offers a retry. */
   loadFailed = false;
+  /** The last read of the statuses failed; the screen offers a retry. */
+  statusesFailed = false;
 
   private readonly maps: MapsUtil;
   private resolveMap!: (c: MapController) => void;
@@ -364,19 +366,29 @@ export class TrackingController extends Controller {
     });
   }
 
-  /** Reads every status into `orderStatuses`; a failure keeps the ones that arrived. */
+  /** Reads every status into `orderStatuses`; a failure (or no status at all) keeps the ones that arrived and sets `statusesFailed`. */
   async listenForOrderStatus(): Promise<void> {
+    this.setState(() => {
+      this.statusesFailed = false;
+    });
     const arrived: OrderStatus[] = [];
+    let failed = false;
     try {
       for await (const status of getOrderStatus()) {
         if (status !== null) arrived.push(status);
       }
     } catch (e) {
       logFailure('listenForOrderStatus', e);
+      failed = true;
     }
-    if (this.disposed || arrived.length === 0) return;
+    if (this.disposed) return;
+    const known = new Set(this.orderStatuses.map((st) => st.id));
+    const fresh = arrived.filter((st) => !known.has(st.id));
     this.setState(() => {
-      this.orderStatuses = [...this.orderStatuses, ...arrived];
+      // Statuses a retry brings again are not listed twice.
+      if (fresh.length > 0) this.orderStatuses = [...this.orderStatuses, ...fresh];
+      // No status at all leaves the screens nothing to show: that too is offered again.
+      this.statusesFailed = failed || this.orderStatuses.length === 0;
     });
   }
 

@@ -64,10 +64,7 @@ const plain = (screen: string) =>
   };
 
 // Account, order and support screens.
-export const OrderDetails = withArgument('OrderDetails');
 export const CitySelectionWidget = withArgument('CitySelectionWidget');
-export const TrackingWidget = withArgument('TrackingWidget');
-export const ReviewsWidget = withArgument('ReviewsWidget');
 export const SignUpWidget = withPhone('SignUpWidget');
 export const MobileVerification2 = withPhone('MobileVerification2');
 export const DebugWidget = plain('DebugWidget');

@@ -1,0 +1,31 @@
+/** The texts the order rows and screens share: the status line of an order and its date. */
+import { HardCodedLocale } from '../localization/hard_coded_locale';
+import type { Order } from '../models/order';
+
+export const WALLET_METHOD = 'pay with NassWallet';
+export const WAITING_FOR_CLIENT = 'Waiting for Client';
+export { PAY_ON_PICKUP } from '../controllers/tracking_controller';
+
+/** A wallet payment the shopper has not finished yet. */
+export function walletOpen(order: Order): boolean {
+  return order.payment?.method === WALLET_METHOD && order.payment?.status === WAITING_FOR_CLIENT;
+}
+
+/**
+ * What an order's status line says, first match wins: canceled, then an
+ * open wallet payment ("Not paid", the same in every language), then the
+ * status's own name.
+ */
+export function statusLine(order: Order): { text: string; alert: boolean } {
+  if (order.canceled === true) return { text: HardCodedLocale.getStatus('order_canceled'), alert: true };
+  if (walletOpen(order)) return { text: 'Not paid', alert: true };
+  return { text: HardCodedLocale.getStatus(order.orderStatus?.status ?? ''), alert: false };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd | HH:mm" with Latin digits, whatever the interface language. */
+export function orderDateText(at: Date | null | undefined): string {
+  if (!at || Number.isNaN(at.getTime())) return '';
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} | ${two(at.getHours())}:${two(at.getMinutes())}`;
+}
