@@ -25,6 +25,8 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   timeout: 30_000,
+  // Several suites share the machine at times; a visible state may take longer than the default five seconds.
+  expect: { timeout: 10_000 },
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,

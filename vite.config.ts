@@ -1,9 +1,10 @@
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompiledMessages } from './scripts/precompiled-messages';
+import { contentSecurityPolicy, withPolicy } from './scripts/csp.mjs';
 
 /** What only the demo store needs from `public/`: its workers and its configuration asset. */
 const DEMO_FILES = ['mockServiceWorker.js', 'demo-web', 'assets/cfg/configurations.json'];
@@ -26,37 +27,60 @@ function withoutDemoFiles(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), precompiledMessages(), ...((process.env.VITE_FAKE_BACKEND ?? loadEnv(mode, process.cwd(), 'VITE_').VITE_FAKE_BACKEND) === 'off' ? [withoutDemoFiles()] : [])],
-  resolve: {
-    alias: [
-      // The catalogs arrive compiled (see the plugin), so the app needs no message parser.
-      {
-        find: /^@formatjs\/icu-messageformat-parser$/,
-        replacement: fileURLToPath(new URL('./node_modules/@formatjs/icu-messageformat-parser/lib/no-parser.js', import.meta.url)),
-      },
-      // The demo store's cookie support needs no public-suffix list (see the stub).
-      { find: /^tldts$/, replacement: fileURLToPath(new URL('./fake-backend/public_suffix_stub.ts', import.meta.url)) },
-    ],
-  },
-  server: { port: 5173 },
-  preview: { port: 4173 },
-  build: {
-    outDir: 'dist',
-    // The chunk graph, read by the bundle report and the first-screen budget check.
-    manifest: true,
-    rolldownOptions: {
-      treeshake: {
-        // Reading a property has no side effect in this code base or its
-        // packages; without this, Ionic components the app never uses stay
-        // in because their modules read properties at load time.
-        propertyReadSideEffects: false,
-        // Ionic's component modules are side-effect free; without this the
-        // whole component set lands in the first chunk.
-        moduleSideEffects: [
-          { test: /node_modules\/(@ionic\/core|ionicons)\/components\/[^/]+\.js$/, sideEffects: false },
-        ],
+/**
+ * The built index.html carries the Content-Security-Policy of the
+ * configuration asset `CSP_CONFIG` names (else the demo one); a deployment
+ * that brings its asset after the build rewrites it with `node scripts/csp.mjs dist`.
+ * The development server goes without: its hot reload runs inline scripts.
+ */
+function securityPolicy(demo: boolean): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const asset = process.env.CSP_CONFIG || 'public/assets/cfg/configurations.json';
+        return withPolicy(html, contentSecurityPolicy(JSON.parse(readFileSync(asset, 'utf8')), { demo }));
       },
     },
-  },
-}));
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const demo = (process.env.VITE_FAKE_BACKEND ?? loadEnv(mode, process.cwd(), 'VITE_').VITE_FAKE_BACKEND) !== 'off';
+  return {
+    plugins: [react(), precompiledMessages(), securityPolicy(demo), ...(demo ? [] : [withoutDemoFiles()])],
+    resolve: {
+      alias: [
+        // The catalogs arrive compiled (see the plugin), so the app needs no message parser.
+        {
+          find: /^@formatjs\/icu-messageformat-parser$/,
+          replacement: fileURLToPath(new URL('./node_modules/@formatjs/icu-messageformat-parser/lib/no-parser.js', import.meta.url)),
+        },
+        // The demo store's cookie support needs no public-suffix list (see the stub).
+        { find: /^tldts$/, replacement: fileURLToPath(new URL('./fake-backend/public_suffix_stub.ts', import.meta.url)) },
+      ],
+    },
+    server: { port: 5173 },
+    preview: { port: 4173 },
+    build: {
+      outDir: 'dist',
+      // The chunk graph, read by the bundle report and the first-screen budget check.
+      manifest: true,
+      rolldownOptions: {
+        treeshake: {
+          // Reading a property has no side effect in this code base or its
+          // packages; without this, Ionic components the app never uses stay
+          // in because their modules read properties at load time.
+          propertyReadSideEffects: false,
+          // Ionic's component modules are side-effect free; without this the
+          // whole component set lands in the first chunk.
+          moduleSideEffects: [
+            { test: /node_modules\/(@ionic\/core|ionicons)\/components\/[^/]+\.js$/, sideEffects: false },
+          ],
+        },
+      },
+    },
+};
+});

@@ -27,6 +27,7 @@
  */
 import type { Page } from '@playwright/test';
 import { DELIVERY_ADDRESSES, SIGNED_IN_USER } from '../fake-backend/fixtures/account';
+import { FAULTS_KEY, type Fault } from '../fake-backend/handlers/faults';
 
 /** A stored text preference: "s:" and the text (objects become their JSON text). */
 export const text = (value: unknown): string => `s:${typeof value === 'string' ? value : JSON.stringify(value)}`;
@@ -107,19 +108,30 @@ export async function seedSignedInShopper(page: Page, seed: ShopperSeed = {}): P
   await seedOnce(page, prefs, secure, address);
 }
 
+/** A fault of the demo store for request paths (see fake-backend/handlers/faults.ts). */
+export type PlannedFault = Fault;
+
 /**
- * Plans faults of the demo store for this tab (see fake-backend/handlers/faults.ts),
- * once per tab like the seeds above:
+ * Plans faults of the demo store for this tab, once per tab like the seeds above:
  *
  *   await planFaults(page, [{ path: '/api/settings', mode: 'hang', times: 1 }]);
+ *   await planFaults(page, [{ path: '/api/products/*', mode: 'delay' }]);
  */
-export async function planFaults(page: Page, faults: { path: string; mode: 'hang' | 'network-error' | 'malformed' | 'wrong-shape' | '500'; times?: number }[]): Promise<void> {
+export async function planFaults(page: Page, faults: PlannedFault[]): Promise<void> {
   await page.addInitScript(
-    ({ faults, marker }) => {
+    ({ faults, marker, key }) => {
       if (sessionStorage.getItem(marker) !== null) return;
       sessionStorage.setItem(marker, '1');
-      sessionStorage.setItem('demo.faults', JSON.stringify(faults));
+      sessionStorage.setItem(key, JSON.stringify(faults));
     },
-    { faults, marker: 'e2e.faults-planned' },
+    { faults, marker: 'e2e.faults-planned', key: FAULTS_KEY },
   );
 }
+
+/** Replaces the faults of a running page; the store reads the plan at every request. */
+export async function setFaults(page: Page, faults: PlannedFault[]): Promise<void> {
+  await page.evaluate(({ faults, key }) => sessionStorage.setItem(key, JSON.stringify(faults)), { faults, key: FAULTS_KEY });
+}
+
+/** Lifts every fault of a running page. */
+export const liftFaults = (page: Page): Promise<void> => setFaults(page, []);

@@ -1,7 +1,8 @@
 /** The demo store in the browser: a service worker answers the store's addresses. */
+import { bypass } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
-import { DEMO_HOST } from './config';
+import { DEMO_HOST, expectSecrets } from './config';
 import { resetDemoStore } from './state';
 import { serveDemoWebPages } from './web_pages';
 import { DEMO_UPDATE_QUERY, demoSwitches } from './handlers/settings';
@@ -12,7 +13,7 @@ export async function startDemoStore(): Promise<void> {
   if (new URL(window.location.href).searchParams.has(DEMO_UPDATE_QUERY)) demoSwitches.value.requireUpdate = true;
   serveDemoWebPages();
   const worker = setupWorker(...handlers);
-  await worker.start({
+  const started = worker.start({
     quiet: true,
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
     onUnhandledRequest(request, print) {
@@ -20,4 +21,20 @@ export async function startDemoStore(): Promise<void> {
       if (request.url.startsWith(DEMO_HOST)) print.error();
     },
   });
+  await Promise.all([learnSecrets(), started]);
+}
+
+/**
+ * The store expects the secrets of the page's own configuration asset. Read
+ * past the store's handlers, so a fault a test planned for the asset stays
+ * for the app; an unreadable asset leaves the store expecting none (the app
+ * stops at start then anyway).
+ */
+async function learnSecrets(): Promise<void> {
+  try {
+    const res = await fetch(bypass(new Request(`${import.meta.env.BASE_URL}assets/cfg/configurations.json`, { cache: 'no-cache' })));
+    if (res.ok) expectSecrets((await res.json()) as Record<string, unknown>);
+  } catch {
+    // The start of the app reports an unreadable asset itself.
+  }
 }

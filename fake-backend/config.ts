@@ -8,20 +8,18 @@ export const DEMO_HOST = 'https://demo.varelo.test';
 export const DEMO_CONFIG = {
   api_base_url: `${DEMO_HOST}/api/`,
   base_url: `${DEMO_HOST}/`,
-  /** The client secret of the one-time-code request; the demo store accepts only this one. */
-  client_secret: 'varelo-demo-secret-2024',
   /** The store's pages on the social networks, opened from the home. */
   facebook_url: 'https://m.facebook.com/varelo.shop',
   snapchat_url: 'https://www.snapchat.com/add/varelo.shop',
   twitter_url: 'https://mobile.twitter.com/varelo_shop',
   instagram_url: 'https://www.instagram.com/varelo.shop/',
-  /** The demo wallet gateway's merchant: these values start a payment; other user names pick a refusal (`DEMO_WALLET_OUTCOMES`). */
-  wallet_user_identifier: '9647500001',
-  wallet_password: 'vrl-demo9',
+  /**
+   * The demo wallet gateway's merchant settings of the asset (user name, password, PIN,
+   * authorization) start a payment; other user names pick a refusal (`DEMO_WALLET_OUTCOMES`).
+   * The store expects them through `expectedSecret`, never from here.
+   */
   wallet_grant_type: 'password',
-  wallet_transaction_pin: '246810',
   wallet_language_code: 'en',
-  wallet_authorization: 'Basic dmFyZWxvLWRlbW8td2FsbGV0Om1lcmNoYW50LTAwMDE=',
   wallet_api_url: 'https://wallet.demo.varelo.test/api/',
   wallet_checkout_url: 'https://pay.demo.varelo.test/',
 } as const;
@@ -40,6 +38,22 @@ export const DEMO_WALLET_OUTCOMES = {
   /** The transaction start answers 200 with response code 9, a message and no data. */
   startRefused: '9647500009',
 } as const;
+
+const secrets = new Map<string, string>();
+
+/**
+ * The secrets the demo store expects (the one-time-code client secret, say)
+ * come from the demo configuration asset when the store starts, never from a
+ * copy built into the code: the built JavaScript then carries no secret (npm
+ * test checks it), and a changed asset changes what the store accepts.
+ */
+export function expectSecrets(config: Record<string, unknown>): void {
+  secrets.clear();
+  for (const [k, v] of Object.entries(config)) if (typeof v === 'string' && v !== '') secrets.set(k, v);
+}
+
+/** The expected value of a secret; unknown, it matches no request. */
+export const expectedSecret = (key: string): string | symbol => secrets.get(key) ?? Symbol('unset');
 
 /** The four-digit one-time code the demo store accepts for every number, at sign-in and at registration. */
 export const DEMO_OTP_CODE = '1234';

@@ -15,8 +15,12 @@
  * Options: --runs N (7), --demo on|off|both (both), --selector CSS (the element
  * whose appearance counts as the first screen; the splash logo by default),
  * --storage FILE (JSON {"local": {...}, "session": {...}} seeded before the page
- * starts, e.g. a signed-in shopper), --latency MS (150), --kbit N (1600),
- * --cpu N (4).
+ * starts, e.g. a signed-in shopper; "{{now}}" in a value is the time of the run),
+ * --latency MS (150), --kbit N (1600), --cpu N (4).
+ *
+ * The first home row of a signed-in shopper (`npm run bench:home`):
+ *
+ *   npm run bench:start -- --demo on --storage scripts/bench/signed-in-shopper.json --selector '[data-testid="offer-slide"]'
  *
  * This is a measurement, not a test: it never fails on a figure.
  */
@@ -29,6 +33,7 @@ import { parseArgs } from 'node:util';
 import { chromium, devices } from '@playwright/test';
 import { findChromium } from './find-chromium.mjs';
 import { startThrottledServer } from './bench/throttled-server.mjs';
+import { seedStorage } from './bench/seed-storage.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -119,11 +124,6 @@ function watchPage(selector) {
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-}
-
-function seedStorage(storage) {
-  for (const [k, v] of Object.entries(storage.local ?? {})) localStorage.setItem(k, v);
-  for (const [k, v] of Object.entries(storage.session ?? {})) sessionStorage.setItem(k, v);
 }
 
 async function measure(executablePath, server, storage) {

@@ -1,11 +1,12 @@
 /**
  * Every check, in order: type check, import cycles (value imports; type-only ones are skipped),
  * lint, the catalog check, unit and component tests, the production build, the first screen's
- * size budget, the end-to-end suite. Stops at the first that fails.
+ * size budget, no configuration secret in the built files, the end-to-end suite. Stops at the first that fails.
  */
 import { spawnSync } from 'node:child_process';
 import { FIRST_SCREEN_BUDGET_KB, bundleReport } from './bundle-report.mjs';
 import { ensureChromium } from './find-chromium.mjs';
+import { checkBundleSecrets } from './bundle-secrets.mjs';
 
 /** The JavaScript the first screen loads must stay within the budget; over it, the sizes are the message. */
 function firstScreenBudget() {
@@ -25,6 +26,7 @@ const steps = [
   ['unit and component tests', 'npx', ['vitest', 'run']],
   ['production build', 'npx', ['vite', 'build']],
   ['first-screen size budget', firstScreenBudget],
+  ['no configuration secret in the build', () => checkBundleSecrets('dist')],
   ['end-to-end tests', 'npx', ['playwright', 'test']],
 ];
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { api, DEMO_CONFIG, DEMO_OTP_CODE, DEMO_PASSWORD } from '../config';
+import { api, DEMO_OTP_CODE, DEMO_PASSWORD } from '../config';
+import { DEMO_CLIENT_SECRET } from '../../src/test/demo_asset';
 import { demoSwitches } from './settings';
 import { SECOND_USER, SIGNED_IN_USER } from '../fixtures/account';
 import { accounts, userForToken } from './account';
@@ -36,7 +37,7 @@ describe('demo store accounts', () => {
     ['an e-mail log-in without a password', 'POST', 'login', { email: SIGNED_IN_USER.email }, 401],
     ['an e-mail log-in with the phone only', 'POST', 'login', { phone: SIGNED_IN_USER.phone, password: DEMO_PASSWORD }, 401],
     ['an e-mail log-in with the demo password', 'POST', 'login', { email: 'Dilan.Ahmed@example.com', password: DEMO_PASSWORD }, 200],
-    ['a code without a phone', 'POST', 'auth/send/verification', { client_secret: DEMO_CONFIG.client_secret }, 422],
+    ['a code without a phone', 'POST', 'auth/send/verification', { client_secret: DEMO_CLIENT_SECRET }, 422],
     ['a code for an unknown client', 'POST', 'auth/send/verification', { phone: '750', client_secret: 'x' }, 403],
     ['addresses without a token', 'GET', 'delivery_addresses?api_token=null', undefined, 401],
     ["another shopper's address", 'GET', `delivery_addresses/12?api_token=${OTHER}`, undefined, 404],

@@ -7,7 +7,7 @@
  * reset.
  */
 import { http, HttpResponse } from 'msw';
-import { api, DEMO_CONFIG, DEMO_OTP_CODE, DEMO_PASSWORD } from '../config';
+import { api, DEMO_OTP_CODE, DEMO_PASSWORD, expectedSecret } from '../config';
 import { DELIVERY_ADDRESSES, LANGUAGES, USERS } from '../fixtures/account';
 import { BRANCHES, type Json } from '../fixtures/markets';
 import { defineSlice, envelope } from '../state';
@@ -94,7 +94,7 @@ const tokenOf = (request: Request): string | null => new URL(request.url).search
 export const accountHandlers = [
   http.post(api('auth/send/verification'), async ({ request }) => {
     const body = await jsonBody(request);
-    if (body.client_secret !== DEMO_CONFIG.client_secret) {
+    if (body.client_secret !== expectedSecret('client_secret')) {
       return HttpResponse.json({ success: false, message: 'Unknown client.' }, { status: 403 });
     }
     if (typeof body.phone !== 'string' || body.phone === '') return invalid('The phone field is required.');

@@ -5,7 +5,7 @@
  * whose hosted page the demo's web pages serve.
  */
 import { http, HttpResponse } from 'msw';
-import { DEMO_CONFIG, DEMO_WALLET_OUTCOMES } from '../config';
+import { DEMO_CONFIG, DEMO_WALLET_OUTCOMES, expectedSecret } from '../config';
 import { defineSlice } from '../state';
 import { jsonBody } from './shopper';
 
@@ -23,17 +23,18 @@ function dataOf(body: unknown): Json {
   return typeof data === 'object' && data !== null ? (data as Json) : {};
 }
 
-const known = new Set<string>([DEMO_CONFIG.wallet_user_identifier, ...Object.values(DEMO_WALLET_OUTCOMES)]);
+/** The merchants the demo gateway knows: the one of the configuration asset and the outcome merchants. */
+const known = (user: string): boolean => user === expectedSecret('wallet_user_identifier') || (Object.values(DEMO_WALLET_OUTCOMES) as string[]).includes(user);
 
 export const walletHandlers = [
   http.post(gateway('payment/transaction/login'), async ({ request }) => {
     const d = dataOf(await jsonBody(request));
     const user = String(d.username ?? '');
     const valid =
-      request.headers.get('authorization') === DEMO_CONFIG.wallet_authorization &&
-      d.password === DEMO_CONFIG.wallet_password &&
+      request.headers.get('authorization') === expectedSecret('wallet_authorization') &&
+      d.password === expectedSecret('wallet_password') &&
       d.grantType === DEMO_CONFIG.wallet_grant_type &&
-      known.has(user);
+      known(user);
     if (!valid || user === DEMO_WALLET_OUTCOMES.loginRefused) {
       return HttpResponse.json({ responseCode: 1, message: 'Unauthorized' }, { status: 401 });
     }
@@ -49,7 +50,7 @@ export const walletHandlers = [
     const token = (request.headers.get('authorization') ?? '').replace(/^Bearer /, '');
     const user = wallet.value.tokens.get(token);
     const d = dataOf(await jsonBody(request));
-    if (user === undefined || d.userIdentifier !== user || d.transactionPin !== DEMO_CONFIG.wallet_transaction_pin) {
+    if (user === undefined || d.userIdentifier !== user || d.transactionPin !== expectedSecret('wallet_transaction_pin')) {
       return HttpResponse.json({ responseCode: 1, message: 'Unauthorized' }, { status: 401 });
     }
     if (user === DEMO_WALLET_OUTCOMES.startFails) return HttpResponse.json({ responseCode: 1, message: 'Server error' }, { status: 500 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { api, DEMO_CONFIG, DEMO_OTP_CODE, DEMO_PASSWORD } from '../../fake-backend/config';
+import { api, DEMO_OTP_CODE, DEMO_PASSWORD } from '../../fake-backend/config';
+import { DEMO_CLIENT_SECRET } from '../test/demo_asset';
 import { SIGNED_IN_USER } from '../../fake-backend/fixtures/account';
 import { answer, recordRequests, type Reply } from '../../fake-backend/testing';
 import { getIt } from '../di';
@@ -79,7 +80,7 @@ describe('the phone rules', () => {
     const { c, rec } = setUp();
     const sent = recordRequests();
     await c.phoneVerification('07501112233');
-    expect(sent.map((r) => r.json)).toEqual([{ phone: PHONE, client_secret: DEMO_CONFIG.client_secret }]);
+    expect(sent.map((r) => r.json)).toEqual([{ phone: PHONE, client_secret: DEMO_CLIENT_SECRET }]);
     expect(pushedPages(rec)).toEqual([`code page ${PHONE}`]);
     expect([c.fieldErrors, shown(rec)]).toEqual([{}, []]);
   });

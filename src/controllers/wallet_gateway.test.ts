@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_CONFIG, DEMO_WALLET_OUTCOMES } from '../../fake-backend/config';
+import { DEMO_ASSET } from '../test/demo_asset';
 import { demoWalletTransactions } from '../../fake-backend/handlers/wallet';
 import { answer, recordRequests, type SentRequest } from '../../fake-backend/testing';
 import { GlobalConfig } from '../helpers/global_configuration';
@@ -41,7 +42,7 @@ describe('the wallet gateway', () => {
     await settled();
     expect(gatewayCalls(sent)).toEqual(['payment/transaction/login', 'payment/transaction/initTransaction']);
     const [login, start] = sent;
-    expect(login.headers.authorization).toBe(DEMO_CONFIG.wallet_authorization);
+    expect(login.headers.authorization).toBe(DEMO_ASSET.wallet_authorization);
     expect(login.json).toEqual({ data: { username: '9647500001', password: 'vrl-demo9', grantType: 'password' } });
     expect(start.headers.authorization).toMatch(/^Bearer demo-access-\d+$/);
     expect(start.json).toEqual({ data: { userIdentifier: '9647500001', transactionPin: '246810', orderId: '205', amount: '12500.0', languageCode: 'en' } });

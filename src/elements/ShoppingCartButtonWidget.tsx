@@ -21,6 +21,8 @@ export function openCart(port: ScreenPort, guest: boolean, withArgument: boolean
 export function CartBadgeIcon({ iconColor, lines }: { iconColor?: string; lines: number }) {
   return (
     <span className="cart-button-icon">
+      {/* Text, not a label on the button: the name then holds the count the badge shows. */}
+      <span className="visually-hidden">{S.current.Cart_Item} </span>
       <IonIcon icon={cartIcon} style={{ color: iconColor, fontSize: 28 }} aria-hidden="true" />
       <span className="cart-badge" data-testid="cart-badge" dir="ltr">
         {lines}
@@ -38,7 +40,7 @@ export function ShoppingCartButtonWidget({ iconColor }: { iconColor?: string }) 
   }, []);
   if (cart.loading) return <IonSpinner name="circular" className="cart-button-spinner" aria-label={S.current.Cart_Item} />;
   return (
-    <button type="button" className="cart-button" aria-label={S.current.Cart_Item} onClick={() => openCart(port, guest, true)}>
+    <button type="button" className="cart-button" onClick={() => openCart(port, guest, true)}>
       <CartBadgeIcon iconColor={iconColor} lines={guest ? 0 : cart.carts.length} />
     </button>
   );

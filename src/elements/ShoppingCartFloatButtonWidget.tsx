@@ -17,7 +17,7 @@ export function ShoppingCartFloatButtonWidget({ iconColor }: { iconColor?: strin
     );
   }
   return (
-    <button type="button" className="cart-float" aria-label={S.current.Cart_Item} onClick={() => openCart(port, guest, false)}>
+    <button type="button" className="cart-float" onClick={() => openCart(port, guest, false)}>
       <CartBadgeIcon iconColor={iconColor} lines={guest ? 0 : cart.carts.length} />
     </button>
   );

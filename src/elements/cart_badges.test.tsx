@@ -100,7 +100,7 @@ describe('the cart buttons', () => {
     ['floating button', () => <ShoppingCartFloatButtonWidget />, ['/Cart']],
   ])('the %s opens the cart', async (_name, ui, route) => {
     await renderScreen(ui(), { port: rec.port });
-    fireEvent.click(screen.getByRole('button', { name: 'Cart Item' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Cart Item 0' }));
     expect(rec.of('pushNamed')).toEqual([route]);
   });
 

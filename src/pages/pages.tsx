@@ -176,7 +176,9 @@ export function PagesWidget({ currentTab }: PagesWidgetProps) {
         <span className="pages-bar-gap" />
         <BarButton index={3} selected={selection.tab === 3} icon={heartOutline} selectedIcon={heart} label={S.current.favorites} onPress={() => selectTab(3)} />
         <BarButton index={4} selected={selection.tab === 4} icon={personOutline} selectedIcon={person} label={S.current.profile} onPress={openProfile} />
-        <button type="button" className="pages-cart" aria-label={S.current.Cart_Item} data-testid="pages-cart" onClick={() => openCart(port, isGuest(), true)}>
+        <button type="button" className="pages-cart" data-testid="pages-cart" onClick={() => openCart(port, isGuest(), true)}>
+          {/* Text, not a label: the name then holds the count the badge shows. */}
+          <span className="visually-hidden">{S.current.Cart_Item} </span>
           <IonIcon icon={cartIcon} aria-hidden="true" />
           <CartBadge />
         </button>

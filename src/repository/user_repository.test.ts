@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, recordRequests } from '../../fake-backend/testing';
-import { api, DEMO_CONFIG, DEMO_OTP_CODE, DEMO_PASSWORD } from '../../fake-backend/config';
+import { api, DEMO_OTP_CODE, DEMO_PASSWORD } from '../../fake-backend/config';
+import { DEMO_CLIENT_SECRET } from '../test/demo_asset';
 import { DEMO_OTP, SIGNED_IN_USER, STORED_CARD } from '../../fake-backend/fixtures/account';
 import { getIt } from '../di';
 import { LiveOrderController } from '../controllers/live_order_controller';
@@ -74,7 +75,7 @@ afterEach(() => log.restore());
 describe('requests of the account calls', () => {
   const auth = `api_token=${TOKEN}`;
   it.each<[string, () => Promise<unknown>, string, string, unknown]>([
-    ['sendOTP', () => sendOTP(user({ phone: PHONE })), 'POST', '/api/auth/send/verification', { phone: PHONE, client_secret: DEMO_CONFIG.client_secret }],
+    ['sendOTP', () => sendOTP(user({ phone: PHONE })), 'POST', '/api/auth/send/verification', { phone: PHONE, client_secret: DEMO_CLIENT_SECRET }],
     ['verfiyOTP', () => verfiyOTP(PHONE, DEMO_OTP_CODE, user({ deviceToken: 'fcm-1' })), 'POST', '/api/auth/login', { phone: PHONE, otp: DEMO_OTP_CODE, device_token: 'fcm-1' }],
     ['register', () => register(user({ name: 'Aram', lastName: 'Kareem', phone: '7509990000' }), DEMO_OTP_CODE), 'POST', '/api/register', { name: 'Aram', last_name: 'Kareem', phone: '7509990000', otp: DEMO_OTP_CODE }],
     ['login', () => login(user({ email: EMAIL }), DEMO_PASSWORD), 'POST', '/api/login', { name: null, last_name: null, phone: null, email: EMAIL, password: DEMO_PASSWORD }],
@@ -173,7 +174,7 @@ describe('one-time-code sign-in', () => {
     expect(failure).toBeInstanceOf(Error);
     expect(JSON.parse((failure as Error).message)).toMatchObject({ message: 'Unknown client.' });
     expect(log.lines).toEqual(['403']);
-    expect(String(user({ phone: PHONE }))).not.toContain(DEMO_CONFIG.client_secret);
+    expect(String(user({ phone: PHONE }))).not.toContain(DEMO_CLIENT_SECRET);
   });
 });
 

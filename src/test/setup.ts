@@ -5,7 +5,8 @@ import { setupIonicReact } from '@ionic/react';
 import { server } from '../../fake-backend/node';
 import { stopRecording } from '../../fake-backend/testing';
 import { resetDemoStore } from '../../fake-backend/state';
-import { DEMO_CONFIG } from '../../fake-backend/config';
+import { DEMO_ASSET } from './demo_asset';
+import { expectSecrets } from '../../fake-backend/config';
 import { GlobalConfig } from '../helpers/global_configuration';
 import { setPreferences, MemoryPreferences } from '../platform/preferences';
 import { setSecureStorage, MemorySecureStore } from '../platform/secure_storage';
@@ -18,11 +19,14 @@ setupIonicReact({ mode: 'md' });
 // second to appear on a busy machine; waiting for a visible state is not a speed check.
 configure({ asyncUtilTimeout: 8000 });
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeAll(() => {
+  expectSecrets(DEMO_ASSET);
+  server.listen({ onUnhandledRequest: 'error' });
+});
 beforeEach(() => {
   resetDemoStore();
   GlobalConfig.clear();
-  GlobalConfig.loadFromMap({ ...DEMO_CONFIG });
+  GlobalConfig.loadFromMap({ ...DEMO_ASSET });
   setPreferences(new MemoryPreferences());
   setSecureStorage(new MemorySecureStore());
   setCrashReporter(new RecordingCrashReporter());

@@ -48,7 +48,7 @@ export function SKOnboardingScreen({ pages, bgColor, themeColor, skipClicked, ge
           {S.current.skip}
         </button>
       </div>
-      <div className="onboarding-pager" ref={pager} onScroll={onScroll} aria-roledescription="carousel">
+      <div className="onboarding-pager" ref={pager} onScroll={onScroll} aria-roledescription="carousel" tabIndex={0}>
         {pages.map((p, i) => (
           <section
             key={i}

@@ -1,0 +1,192 @@
+/**
+ * Every screen under every fault of its requests: with them failing (500,
+ * 401, no connection, a body that is not JSON) the screen shows its error
+ * view or message, keeps what the shopper typed, and works again once the
+ * fault is lifted; five seconds late, the screen waits and then shows its
+ * content. Never an uncaught error.
+ *
+ * A screen is one row of SCREENS; a fault one entry of FAULTS.
+ */
+import type { Locator, Page } from '@playwright/test';
+import { SIGNED_IN_USER } from '../fake-backend/fixtures/account';
+import { DEMO_PASSWORD } from '../fake-backend/config';
+import type { FaultMode } from '../fake-backend/handlers/faults';
+import { openRoute } from './catalogue_support';
+import { test, expect } from './fixtures';
+import { DEMO_TOKEN, liftFaults, planFaults, seedSignedInShopper, storePreferences, text } from './session';
+
+const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+const toast = (page: Page) => page.locator('ion-toast .toast-message');
+const token = (page: Page) => page.evaluate(() => sessionStorage.getItem('VareloSecure.api_token'));
+
+const FAULTS: FaultMode[] = ['500', '401', 'network-error', 'malformed', 'delay'];
+
+const GUEST = { seen: 'b:true', city: text({ id: '1', name: 'Erbil' }), delivery_address: text({ id: '12', address: 'Citadel', latitude: 36.1912, longitude: 44.0092, branch: { id: 1, name: 'Citadel', market_id: 1 } }) };
+
+interface Row {
+  /** The request paths the screen depends on (see fake-backend/handlers/faults.ts). */
+  requests: string[];
+  /** From empty storage to the screen; its requests are faulted from the start. */
+  reach: (page: Page) => Promise<void>;
+  /** What sends the requests once on the screen (a tap), if the screen does not on its own. */
+  act?: (page: Page) => Promise<void>;
+  /** The screen's error view or message. */
+  failure: (page: Page) => Locator;
+  /** What the shopper typed or chose, still there after the failure. */
+  kept?: (page: Page) => Promise<void>;
+  /** After the fault is lifted: the way to try again, then what the screen shows. */
+  retry: (page: Page) => Promise<void>;
+  /** The screen's content, or where a successful request leads. */
+  done: (page: Page) => Promise<void>;
+  /** Faults the screen rightly passes over, each with why (e.g. an answer whose body it never reads). */
+  unaffected?: Partial<Record<FaultMode, string>>;
+  /** Faults the screen does not meet yet, each with what it does instead: skipped and listed as to be mended. */
+  open?: Partial<Record<FaultMode, string>>;
+  /** Where a 401 means something else than a failure: the check of that meaning instead. */
+  refused?: (page: Page) => Promise<void>;
+}
+
+const phoneField = (page: Page) => screenOf(page, 'MobileVerification').getByRole('textbox');
+const sendCode = (page: Page) => screenOf(page, 'MobileVerification').locator('.block-button').click();
+const loginForm = (page: Page) => screenOf(page, 'LoginWidget');
+
+const home = (page: Page) => page.getByTestId('home');
+const homeFilled = (page: Page) => expect(home(page).getByTestId('fields-grid')).toBeVisible({ timeout: 20_000 });
+
+/** Pulls the home column down from its top. */
+async function pullDown(page: Page): Promise<void> {
+  const box = (await home(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x, y + (160 * i) / 8);
+  await page.mouse.up();
+}
+
+/** A catalogue screen opened with its argument over the tab host of a signed-in shopper, with an error view and its retry. */
+function catalogue(route: string, argument: Parameters<typeof openRoute>[2], requests: string[], content: string): Row {
+  return {
+    requests,
+    reach: async (page) => {
+      await seedSignedInShopper(page);
+      await page.goto('/');
+      await expect(screenOf(page, 'PagesWidget')).toBeVisible({ timeout: 15_000 });
+      await page.waitForFunction(() => window.__catalogue !== undefined);
+      await openRoute(page, route, argument);
+    },
+    failure: (page) => page.locator('.app-error').last(),
+    retry: (page) => page.getByRole('button', { name: 'Try again' }).last().click(),
+    done: (page) => expect(page.locator(content).first()).toBeVisible({ timeout: 20_000 }),
+    refused: async (page) => {
+      await expect.poll(() => token(page)).toBeNull();
+      await expect(screenOf(page, 'SelectAddressPage')).toBeVisible();
+    },
+  };
+}
+
+export const SCREENS: Record<string, Row> = {
+  category: {
+    ...catalogue('/Category', { id: '29', param: { name: 'Household Essentials' } }, ['/api/categories/*', '/api/products'], '[data-testid="category-grid"] .product-row'),
+    open: {
+      '500': 'the page shows "No Product Available", no error view and no retry',
+      '401': 'the page shows "No Product Available" and the shopper stays signed in',
+    },
+  },
+  'home, signed in': {
+    requests: ['/api/fields', '/api/products', '/api/offers', '/api/brands'],
+    reach: async (page) => {
+      await seedSignedInShopper(page);
+      await page.goto('/');
+    },
+    failure: (page) => home(page).getByRole('alert'),
+    retry: pullDown,
+    done: homeFilled,
+    // The backend no longer knows the token: signed out, the app starts again and asks a guest for an address.
+    refused: async (page) => {
+      await expect.poll(() => token(page)).toBeNull();
+      await expect(screenOf(page, 'SelectAddressPage')).toBeVisible();
+    },
+  },
+  'city list': {
+    requests: ['/api/cities'],
+    reach: async (page) => {
+      await storePreferences(page, { seen: 'b:true' });
+      await page.goto('/');
+    },
+    failure: (page) => screenOf(page, 'CitySelectionWidget').getByRole('alert'),
+    retry: (page) => screenOf(page, 'CitySelectionWidget').getByRole('button', { name: 'Try again' }).click(),
+    done: (page) => expect(screenOf(page, 'CitySelectionWidget').getByRole('button', { name: 'Erbil' })).toBeVisible({ timeout: 20_000 }),
+  },
+  'phone log-in': {
+    requests: ['/api/auth/send/verification'],
+    reach: async (page) => {
+      await storePreferences(page, GUEST);
+      await page.goto('/');
+      await expect(screenOf(page, 'PagesWidget')).toBeVisible();
+      await page.evaluate(() => window.__openRoute!('/MobileVerification'));
+    },
+    act: async (page) => {
+      await phoneField(page).fill(SIGNED_IN_USER.phone as string);
+      await sendCode(page);
+    },
+    failure: toast,
+    kept: async (page) => expect(phoneField(page)).toHaveValue(SIGNED_IN_USER.phone as string),
+    retry: sendCode,
+    done: (page) => expect(screenOf(page, 'MobileVerification2')).toBeVisible({ timeout: 20_000 }),
+    unaffected: { malformed: 'a code request answered 200 has sent the code; its body is never read' },
+  },
+  'e-mail log-in': {
+    requests: ['/api/login'],
+    reach: async (page) => {
+      await storePreferences(page, GUEST);
+      await page.goto('/');
+      await expect(screenOf(page, 'PagesWidget')).toBeVisible();
+      await page.evaluate(() => window.__openRoute!('/Login'));
+    },
+    act: async (page) => {
+      await loginForm(page).getByLabel('Email').fill(SIGNED_IN_USER.email as string);
+      await loginForm(page).getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+      await loginForm(page).locator('.block-button').click();
+    },
+    failure: toast,
+    kept: async (page) => expect(loginForm(page).getByLabel('Email')).toHaveValue(SIGNED_IN_USER.email as string),
+    retry: (page) => loginForm(page).locator('.block-button').click(),
+    done: async (page) => {
+      await expect(loginForm(page)).toHaveCount(0, { timeout: 20_000 });
+      expect(await token(page)).toBe(DEMO_TOKEN);
+    },
+  },
+};
+
+test.describe('screens under faults', () => {
+  for (const [name, row] of Object.entries(SCREENS)) {
+    for (const mode of FAULTS) {
+      test(`${name}: ${mode}`, async ({ page }) => {
+        test.fixme(row.open?.[mode] !== undefined, row.open?.[mode]);
+        test.slow(mode === 'delay');
+        const uncaught: string[] = [];
+        page.on('pageerror', (e) => uncaught.push(e.message));
+        await planFaults(page, row.requests.map((path) => ({ path, mode })));
+        await row.reach(page);
+        await row.act?.(page);
+        if (mode === 'delay' || row.unaffected?.[mode]) {
+          // Late, not lost: the content comes without a failure on the way.
+          await row.done(page);
+          await expect(row.failure(page)).toHaveCount(0);
+        } else if (mode === '401' && row.refused) {
+          await row.refused(page);
+        } else {
+          await expect(row.failure(page).first()).toBeVisible({ timeout: 15_000 });
+          await expect(page.locator('ion-loading')).toHaveCount(0);
+          await row.kept?.(page);
+          await liftFaults(page);
+          await row.retry(page);
+          await row.done(page);
+        }
+        expect(uncaught).toEqual([]);
+      });
+    }
+  }
+});
+

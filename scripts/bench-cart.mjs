@@ -1,0 +1,123 @@
+/* global window, document, requestAnimationFrame -- the watcher runs in the page */
+/**
+ * The add-to-cart interaction of the demo build on a slowed phone: a
+ * signed-in shopper with an empty cart taps "Add to Cart" on the first
+ * special-offer tile of the home, and the time runs until the tab bar's cart
+ * badge shows 1. The CPU is slowed four times (after the home has loaded, so
+ * the start does not count); a fresh browser per run; the median is printed.
+ *
+ *   npm run bench:cart                      builds the working tree (demo store on)
+ *   npm run bench:cart -- --dist DIR        a ready demo build
+ *
+ * Options: --runs N (7), --cpu N (4), --storage FILE (the shopper; default
+ * scripts/bench/signed-in-shopper-empty-cart.json).
+ *
+ * This is a measurement, not a test: it never fails on a figure.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { chromium, devices } from '@playwright/test';
+import { findChromium } from './find-chromium.mjs';
+import { startThrottledServer } from './bench/throttled-server.mjs';
+import { seedStorage } from './bench/seed-storage.mjs';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+const { values: opt } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '7' },
+    cpu: { type: 'string', default: '4' },
+    dist: { type: 'string' },
+    storage: { type: 'string', default: join(ROOT, 'scripts/bench/signed-in-shopper-empty-cart.json') },
+  },
+});
+
+const ADD = '[data-testid="special-offers"] button[aria-label="Add to Cart"]';
+const BADGE = '[data-testid="pages-cart-badge"]';
+
+function distDir() {
+  if (opt.dist) {
+    const dir = resolve(opt.dist);
+    if (!existsSync(join(dir, 'mockServiceWorker.js'))) throw new Error(`${dir} is no demo build (no mockServiceWorker.js)`);
+    return { dir, cleanup: () => {} };
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'bench-cart-'));
+  console.log('building the working tree, demo store on …');
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], { cwd: ROOT, env: { ...process.env, VITE_FAKE_BACKEND: 'on' }, stdio: 'inherit' });
+  if (r.status !== 0) throw new Error('the build failed');
+  return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** Runs in the page: taps the control and resolves with the milliseconds until the badge reads `want`. */
+function tapAndWait({ add, badge, want }) {
+  return new Promise((done) => {
+    const button = document.querySelector(add);
+    const started = performance.now();
+    const frame = () => {
+      const el = document.querySelector(badge);
+      if (el && el.textContent.trim() === want) done(performance.now() - started);
+      else requestAnimationFrame(frame);
+    };
+    button.click();
+    requestAnimationFrame(frame);
+    window.setTimeout(() => done(null), 30_000);
+  });
+}
+
+async function measure(executablePath, url, storage) {
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    const page = await context.newPage();
+    await page.addInitScript(seedStorage, storage);
+    await page.goto(url);
+    await page.locator(ADD).first().waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    if ((await page.locator(BADGE).count()) !== 0) throw new Error('the shopper of the storage file has cart lines; the badge must start empty');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(opt.cpu) });
+    return await page.evaluate(tapAndWait, { add: ADD, badge: BADGE, want: '1' });
+  } finally {
+    await browser.close();
+  }
+}
+
+const median = (xs) => {
+  const s = xs.filter((x) => x != null).sort((a, b) => a - b);
+  if (s.length === 0) return null;
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+
+async function run() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
+  const storage = JSON.parse(readFileSync(opt.storage, 'utf8'));
+  const { dir, cleanup } = distDir();
+  // Files without delay: the figure is the interaction, not the network.
+  const server = await startThrottledServer({ root: dir, latencyMs: 0, kbitPerSecond: 1_000_000 });
+  const times = [];
+  try {
+    for (let i = 0; i < Number(opt.runs); i += 1) {
+      try {
+        const ms = await measure(executablePath, server.url, storage);
+        times.push(ms);
+        console.log(`run ${i + 1}/${opt.runs}: ${ms == null ? 'the badge did not change' : `${ms.toFixed(0)} ms`}`);
+      } catch (e) {
+        console.log(`run ${i + 1}/${opt.runs}: ${e instanceof Error ? e.message.split('\n')[0] : e}`);
+      }
+    }
+  } finally {
+    await server.close();
+    cleanup();
+  }
+  const m = median(times);
+  const done = times.filter((t) => t != null);
+  console.log(`\nadd to cart, tap to the badge showing 1, CPU ${opt.cpu}× slower: median ${m == null ? 'n/a' : `${m.toFixed(0)} ms`} of ${done.length} runs (min ${done.length ? Math.min(...done).toFixed(0) : 'n/a'}, max ${done.length ? Math.max(...done).toFixed(0) : 'n/a'} ms)`);
+}
+
+await run();
