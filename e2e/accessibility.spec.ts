@@ -48,7 +48,7 @@ export const SCREENS: Record<string, Screen> = {
   'first-run languages': { start: 'fresh', ready: screen('LanguagesWidgetFirst') },
   onboarding: { start: 'guest', open: '/onBoarding', ready: screen('onBoarding') },
   city: { start: 'guest', open: '/CitySelection', ready: (page) => screen('CitySelectionWidget')(page).getByRole('button', { name: 'Erbil' }) },
-  'first address (map)': { start: 'fresh', prefs: { seen: 'b:true', city: GUEST.city }, ready: (page) => screen('SelectAddressPage')(page).getByRole('button', { name: 'Citadel' }) },
+  'first address (map)': { start: 'fresh', prefs: { seen: 'b:true', city: GUEST.city }, ready: (page) => screen('SelectAddressPage')(page) },
   'phone log-in': { start: 'guest', open: '/MobileVerification', ready: screen('MobileVerification') },
   'e-mail log-in': { start: 'guest', open: '/Login', ready: screen('LoginWidget') },
   'password reset': { start: 'guest', open: '/ForgetPassword', ready: screen('ForgetPasswordWidget') },

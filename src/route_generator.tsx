@@ -11,12 +11,6 @@ import { RouteArgument } from './models/route_argument';
 import { SplashScreen } from './pages/splash_screen';
 import type { PagesWidgetProps, PhoneProps, RouteArgumentProps } from './pages/screen_props';
 
-type Placeholders = typeof import('./pages/placeholders');
-
-function placeholder<K extends keyof Placeholders>(name: K) {
-  return lazy(async () => ({ default: (await import('./pages/placeholders'))[name] as Placeholders[K] }));
-}
-
 /** A screen of its own module, loaded when it is first opened. */
 function page<K extends string, C extends ComponentType<never>>(load: () => Promise<Record<K, C>>, name: K) {
   return lazy(async () => ({ default: (await load())[name] as C & ComponentType<unknown> }));
@@ -25,20 +19,20 @@ function page<K extends string, C extends ComponentType<never>>(load: () => Prom
 /** Every screen the table builds, by the name of its component. */
 export const screens = {
   SplashScreen: SplashScreen as ComponentType,
-  DebugWidget: placeholder('DebugWidget') as ComponentType,
+  DebugWidget: page(() => import('./pages/debug'), 'DebugWidget') as ComponentType,
   OrderDetails: page(() => import('./pages/order_details'), 'OrderDetails') as ComponentType<RouteArgumentProps>,
   LanguagesWidgetFirst: page(() => import('./pages/languages_first'), 'LanguagesWidgetFirst') as ComponentType,
   CitySelectionWidget: page(() => import('./pages/city_selection'), 'CitySelectionWidget') as ComponentType<RouteArgumentProps>,
   onBoarding: page(() => import('./pages/on_boarding'), 'onBoarding') as ComponentType,
   SignUpWidget: page(() => import('./pages/signup'), 'SignUpWidget') as ComponentType<PhoneProps>,
-  FeedbackWidget: placeholder('FeedbackWidget') as ComponentType,
+  FeedbackWidget: page(() => import('./pages/feedback'), 'FeedbackWidget') as ComponentType,
   MobileVerification: page(() => import('./pages/mobile_verification'), 'MobileVerification') as ComponentType,
   MobileVerification2: page(() => import('./pages/mobile_verification_2'), 'MobileVerification2') as ComponentType<PhoneProps>,
   LoginWidget: page(() => import('./pages/login'), 'LoginWidget') as ComponentType,
-  ProfileWidget: placeholder('ProfileWidget') as ComponentType,
+  ProfileWidget: page(() => import('./pages/profile'), 'ProfileWidget') as ComponentType,
   OrderNasswalletWidget: page(() => import('./pages/order_nasswallet'), 'OrderNasswalletWidget') as ComponentType<RouteArgumentProps>,
   ForgetPasswordWidget: page(() => import('./pages/forget_password'), 'ForgetPasswordWidget') as ComponentType,
-  NotificationsWidget: placeholder('NotificationsWidget') as ComponentType,
+  NotificationsWidget: page(() => import('./pages/notifications'), 'NotificationsWidget') as ComponentType,
   PagesWidget: page(() => import('./pages/pages'), 'PagesWidget') as ComponentType<PagesWidgetProps>,
   DetailsWidget: page(() => import('./pages/details'), 'DetailsWidget') as ComponentType<RouteArgumentProps>,
   MenuWidget: page(() => import('./pages/menu_list'), 'MenuWidget') as ComponentType<RouteArgumentProps>,
@@ -58,9 +52,9 @@ export const screens = {
   OrderSuccessWidget: page(() => import('./pages/order_success'), 'OrderSuccessWidget') as ComponentType<RouteArgumentProps>,
   PayPalPaymentWidget: page(() => import('./pages/paypal_payment'), 'PayPalPaymentWidget') as ComponentType,
   LanguagesWidget: page(() => import('./pages/languages'), 'LanguagesWidget') as ComponentType,
-  HelpWidget: placeholder('HelpWidget') as ComponentType,
-  AboutUs: placeholder('AboutUs') as ComponentType,
-  SettingsWidget: placeholder('SettingsWidget') as ComponentType,
+  HelpWidget: page(() => import('./pages/help'), 'HelpWidget') as ComponentType,
+  AboutUs: page(() => import('./pages/about_us'), 'AboutUs') as ComponentType,
+  SettingsWidget: page(() => import('./pages/settings'), 'SettingsWidget') as ComponentType,
 };
 
 export type ScreenName = keyof typeof screens;
