@@ -1,13 +1,5 @@
 /**
- * Rebuilding the whole interface from below the root: the root registers
- * how when it is built, so widgets can ask for it without importing it.
+ * Rebuilding the whole interface from below the root: widgets ask for it
+ * here, through the one hook the shell registers at start-up.
  */
-let restart: () => void = () => {};
-
-export function setAppRestart(fn: () => void): void {
-  restart = fn;
-}
-
-export function restartApp(): void {
-  restart();
-}
+export { restartApp, setRestartHook as setAppRestart } from '../controllers/app_hooks';
