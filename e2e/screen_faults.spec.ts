@@ -13,7 +13,7 @@ import { DEMO_PASSWORD } from '../fake-backend/config';
 import type { FaultMode } from '../fake-backend/handlers/faults';
 import { openRoute } from './catalogue_support';
 import { test, expect } from './fixtures';
-import { DEMO_TOKEN, liftFaults, planFaults, seedSignedInShopper, storePreferences, text } from './session';
+import { DEMO_TOKEN, liftFaults, planFaults, seedSignedInShopper, setFaults, storePreferences, text } from './session';
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const toast = (page: Page) => page.locator('ion-toast .toast-message');
@@ -30,6 +30,12 @@ interface Row {
   reach: (page: Page) => Promise<void>;
   /** What sends the requests once on the screen (a tap), if the screen does not on its own. */
   act?: (page: Page) => Promise<void>;
+  /**
+   * The faults start only once `reach` is done, right before `act`: for a
+   * screen whose requests the screens on the way send too (the home tab
+   * reads the products, the cart and the orders).
+   */
+  faultsFromAct?: boolean;
   /** The screen's error view or message. */
   failure: (page: Page) => Locator;
   /** What the shopper typed or chose, still there after the failure. */
@@ -73,8 +79,9 @@ function catalogue(route: string, argument: Parameters<typeof openRoute>[2], req
       await page.goto('/');
       await expect(screenOf(page, 'PagesWidget')).toBeVisible({ timeout: 15_000 });
       await page.waitForFunction(() => window.__catalogue !== undefined);
-      await openRoute(page, route, argument);
     },
+    act: (page) => openRoute(page, route, argument),
+    faultsFromAct: true,
     failure: (page) => page.locator('.app-error').last(),
     retry: (page) => page.getByRole('button', { name: 'Try again' }).last().click(),
     done: (page) => expect(page.locator(content).first()).toBeVisible({ timeout: 20_000 }),
@@ -86,13 +93,7 @@ function catalogue(route: string, argument: Parameters<typeof openRoute>[2], req
 }
 
 export const SCREENS: Record<string, Row> = {
-  category: {
-    ...catalogue('/Category', { id: '29', param: { name: 'Household Essentials' } }, ['/api/categories/*', '/api/products'], '[data-testid="category-grid"] .product-row'),
-    open: {
-      '500': 'the page shows "No Product Available", no error view and no retry',
-      '401': 'the page shows "No Product Available" and the shopper stays signed in',
-    },
-  },
+  category: catalogue('/Category', { id: '29', param: { name: 'Household Essentials' } }, ['/api/categories/*', '/api/products'], '[data-testid="category-grid"] .product-row'),
   'home, signed in': {
     requests: ['/api/fields', '/api/products', '/api/offers', '/api/brands'],
     reach: async (page) => {
@@ -167,8 +168,10 @@ test.describe('screens under faults', () => {
         test.slow(mode === 'delay');
         const uncaught: string[] = [];
         page.on('pageerror', (e) => uncaught.push(e.message));
-        await planFaults(page, row.requests.map((path) => ({ path, mode })));
+        const faults = row.requests.map((path) => ({ path, mode }));
+        if (!row.faultsFromAct) await planFaults(page, faults);
         await row.reach(page);
+        if (row.faultsFromAct) await setFaults(page, faults);
         await row.act?.(page);
         if (mode === 'delay' || row.unaffected?.[mode]) {
           // Late, not lost: the content comes without a failure on the way.

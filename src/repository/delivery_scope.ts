@@ -4,7 +4,7 @@
  * and the signed-in user come from the request layer's delivery scope.
  */
 import { type JsonMap } from '../core/json';
-import { decodeBody, http, listOf, logCaughtAt, oneOf, repositoryCaller } from './conventions';
+import { decodeBody, http, listOf, logCaughtAt, oneOf, repositoryCaller, requireOk } from './conventions';
 
 export {
   addressMarketId,
@@ -35,6 +35,7 @@ export async function* caughtList<T>(
   read: (json: JsonMap) => T,
   empty: () => T,
   member = 'data',
+  { refusals = false }: { refusals?: boolean } = {},
 ): AsyncGenerator<T> {
   const caller = repositoryCaller();
   const res = await trySend(url);
@@ -43,6 +44,8 @@ export async function* caughtList<T>(
     yield empty();
     return;
   }
+  // Where an empty list has a meaning of its own, a refused answer (it has no "data") must not read as one.
+  if (refusals) requireOk({ status: res.status });
   yield* listOf(await decodeBody(res), read, member);
 }
 

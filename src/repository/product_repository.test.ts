@@ -5,7 +5,7 @@ import { answer, recordRequests } from '../../fake-backend/testing';
 import { Favorite } from '../models/favorite';
 import { Product } from '../models/product';
 import { Review } from '../models/review';
-import { BadRequestException, ServerErrorException } from '../resource/AppException';
+import { BadRequestException, ServerErrorException, UnauthorisedException } from '../resource/AppException';
 import { captureLog } from '../test/helpers';
 import * as repo from './product_repository';
 import { PathSegmentError } from '../resource/addresses';
@@ -101,6 +101,16 @@ describe('product lists', () => {
   it('decodes an error answer like any other and reads no status', async () => {
     answer('get', api('products'), { status: 500, body: { message: 'Server Error' } });
     expect(await all(repo.getProductsOfMarket('1'))).toEqual([]);
+  });
+
+  it.each([
+    ['500', 500, ServerErrorException],
+    ['401', 401, UnauthorisedException],
+  ] as const)('a category answered %s fails with the request layer kind, not as an empty category', async (_n, status, kind) => {
+    answer('get', api('products'), { status, body: { message: 'no' } });
+    await expect(all(repo.getProductsByCategory('2'))).rejects.toBeInstanceOf(kind);
+    answer('get', api('products'), { body: { data: [] } });
+    expect(await all(repo.getProductsByCategory('2'))).toEqual([]);
   });
 
   it('a product answer without "data" fails; a special list without its member gives none', async () => {

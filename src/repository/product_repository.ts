@@ -42,7 +42,8 @@ export async function* getProductsOfBrand(brandId: string): AsyncGenerator<Produ
 export async function* getProductsByCategory(categoryId: string): AsyncGenerator<Product> {
   const url = siteUrl('api/products', { category_id: categoryId, market_id: addressMarketId() });
   printAddress(url);
-  yield* caughtList(url, Product.fromJSON, () => emptyProduct());
+  // The category page tells an empty category from a failed load.
+  yield* caughtList(url, Product.fromJSON, () => emptyProduct(), 'data', { refusals: true });
 }
 
 /** Special "0" lists the new products, any other id the products on offer; a missing list gives none. */
