@@ -59,27 +59,32 @@ const loginForm = (page: Page) => screenOf(page, 'LoginWidget');
 const home = (page: Page) => page.getByTestId('home');
 const homeFilled = (page: Page) => expect(home(page).getByTestId('fields-grid')).toBeVisible({ timeout: 20_000 });
 
-/** Pulls the home column down from its top. */
-async function pullDown(page: Page): Promise<void> {
-  const box = (await home(page).boundingBox())!;
+/** Pulls a scrolling column down from its top (the home's own pull, or Ionic's refresher). */
+async function pullDown(page: Page, column: Locator, distance = 160): Promise<void> {
+  const box = (await column.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 20;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x, y + (160 * i) / 8);
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (distance * i) / 10);
   await page.mouse.up();
 }
+
+/** Dilan at the tab host, its home tab loaded (the cart badge and the orders read with it). */
+async function atTabHost(page: Page): Promise<void> {
+  await seedSignedInShopper(page);
+  await page.goto('/');
+  await expect(screenOf(page, 'PagesWidget')).toBeVisible({ timeout: 15_000 });
+  await page.waitForFunction(() => window.__catalogue !== undefined);
+}
+
+const cartLines = (page: Page) => page.getByTestId('cart-screen').locator('.cart-line');
 
 /** A catalogue screen opened with its argument over the tab host of a signed-in shopper, with an error view and its retry. */
 function catalogue(route: string, argument: Parameters<typeof openRoute>[2], requests: string[], content: string): Row {
   return {
     requests,
-    reach: async (page) => {
-      await seedSignedInShopper(page);
-      await page.goto('/');
-      await expect(screenOf(page, 'PagesWidget')).toBeVisible({ timeout: 15_000 });
-      await page.waitForFunction(() => window.__catalogue !== undefined);
-    },
+    reach: atTabHost,
     act: (page) => openRoute(page, route, argument),
     faultsFromAct: true,
     failure: (page) => page.locator('.app-error').last(),
@@ -94,6 +99,26 @@ function catalogue(route: string, argument: Parameters<typeof openRoute>[2], req
 
 export const SCREENS: Record<string, Row> = {
   category: catalogue('/Category', { id: '29', param: { name: 'Household Essentials' } }, ['/api/categories/*', '/api/products'], '[data-testid="category-grid"] .product-row'),
+  // The tab host has read the three lines for the badge; the cart screen reads them again as it opens.
+  cart: {
+    requests: ['/api/carts', '/api/delivery_addresses/*', '/api/markets/*'],
+    reach: async (page) => {
+      await atTabHost(page);
+      await expect(page.getByTestId('pages-cart-badge')).toHaveText('3');
+    },
+    act: async (page) => {
+      await page.getByTestId('pages-cart').click();
+      await expect(page.getByTestId('cart-screen')).toBeVisible();
+    },
+    faultsFromAct: true,
+    failure: toast,
+    kept: (page) => expect(cartLines(page)).toHaveCount(3),
+    retry: async (page) => {
+      await pullDown(page, page.locator('.cart-column'), 300);
+      await expect(toast(page).filter({ hasText: 'Carts refreshed successfully' })).toBeVisible({ timeout: 20_000 });
+    },
+    done: (page) => expect(cartLines(page)).toHaveCount(3, { timeout: 20_000 }),
+  },
   'home, signed in': {
     requests: ['/api/fields', '/api/products', '/api/offers', '/api/brands'],
     reach: async (page) => {
@@ -101,7 +126,7 @@ export const SCREENS: Record<string, Row> = {
       await page.goto('/');
     },
     failure: (page) => home(page).getByRole('alert'),
-    retry: pullDown,
+    retry: (page) => pullDown(page, home(page)),
     done: homeFilled,
     // The backend no longer knows the token: signed out, the app starts again and asks a guest for an address.
     refused: async (page) => {
