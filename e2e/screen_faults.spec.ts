@@ -13,7 +13,7 @@ import { DEMO_PASSWORD } from '../fake-backend/config';
 import type { FaultMode } from '../fake-backend/handlers/faults';
 import { openRoute } from './catalogue_support';
 import { test, expect } from './fixtures';
-import { DEMO_TOKEN, liftFaults, planFaults, seedSignedInShopper, setFaults, storePreferences, text } from './session';
+import { DEMO_TOKEN, HOME_ADDRESS, liftFaults, planFaults, seedSignedInShopper, setFaults, storePreferences, text } from './session';
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const toast = (page: Page) => page.locator('ion-toast .toast-message');
@@ -48,6 +48,8 @@ interface Row {
   unaffected?: Partial<Record<FaultMode, string>>;
   /** Faults the screen does not meet yet, each with what it does instead: skipped and listed as to be mended. */
   open?: Partial<Record<FaultMode, string>>;
+  /** A second tap while the first send is still under way (run in the late answer's test): it must send nothing more. */
+  again?: (page: Page) => Promise<void>;
   /** Where a 401 means something else than a failure: the check of that meaning instead. */
   refused?: (page: Page) => Promise<void>;
 }
@@ -79,6 +81,24 @@ async function atTabHost(page: Page): Promise<void> {
 }
 
 const cartLines = (page: Page) => page.getByTestId('cart-screen').locator('.cart-line');
+
+/** The ids of the orders the demo store holds for Dilan, asked from inside the page as the app would. */
+const storedOrders = (page: Page) =>
+  page.evaluate(async (token) => {
+    const res = await fetch(`https://demo.varelo.test/api/orders?api_token=${token}`);
+    return ((await res.json()) as { data: { id: number; hint: string | null }[] }).data;
+  }, DEMO_TOKEN);
+/** The orders each page's store held before the shopper sent the order. */
+const ordersBefore = new WeakMap<Page, number[]>();
+
+const NOTE = 'Ring twice, please';
+const confirmDialog = (page: Page) => page.getByRole('dialog', { name: 'Confirm Order' });
+/** Checkout (unless its dialog is already open), then Submit Order. */
+const submitOrder = async (page: Page) => {
+  if ((await confirmDialog(page).count()) === 0) await page.getByTestId('cart-checkout').click();
+  await expect(confirmDialog(page)).toBeVisible();
+  await confirmDialog(page).getByRole('button', { name: 'Submit Order' }).click();
+};
 
 /** A catalogue screen opened with its argument over the tab host of a signed-in shopper, with an error view and its retry. */
 function catalogue(route: string, argument: Parameters<typeof openRoute>[2], requests: string[], content: string): Row {
@@ -118,6 +138,41 @@ export const SCREENS: Record<string, Row> = {
       await expect(toast(page).filter({ hasText: 'Carts refreshed successfully' })).toBeVisible({ timeout: 20_000 });
     },
     done: (page) => expect(cartLines(page)).toHaveCount(3, { timeout: 20_000 }),
+  },
+  // The order is sent from the cart: the stock check, then the order itself.
+  checkout: {
+    requests: ['/api/check_order', '/api/orders'],
+    reach: async (page) => {
+      await atTabHost(page);
+      await page.getByTestId('pages-cart').click();
+      await expect(cartLines(page)).toHaveCount(3);
+      ordersBefore.set(page, (await storedOrders(page)).map((o) => o.id));
+    },
+    faultsFromAct: true,
+    act: async (page) => {
+      await page.getByTestId('cart-checkout').click();
+      await confirmDialog(page).getByRole('textbox').fill(NOTE);
+      await submitOrder(page);
+    },
+    // While the first send is under way, the shopper taps again.
+    again: async (page) => {
+      await expect(confirmDialog(page)).toHaveCount(0);
+      await submitOrder(page);
+    },
+    failure: toast,
+    kept: async (page) => {
+      await expect(cartLines(page)).toHaveCount(3);
+      await expect(page.getByTestId('cart-address')).toContainText(HOME_ADDRESS.address as string);
+      await page.getByTestId('cart-checkout').click();
+      await expect(confirmDialog(page).getByRole('textbox')).toHaveValue(NOTE);
+    },
+    retry: submitOrder,
+    done: async (page) => {
+      await expect(page.getByTestId('order-placed-mark')).toBeVisible({ timeout: 20_000 });
+      const before = ordersBefore.get(page)!;
+      const placed = (await storedOrders(page)).filter((o) => !before.includes(o.id));
+      expect(placed.map((o) => o.hint)).toEqual([NOTE]);
+    },
   },
   'home, signed in': {
     requests: ['/api/fields', '/api/products', '/api/offers', '/api/brands'],
@@ -199,6 +254,7 @@ test.describe('screens under faults', () => {
         if (row.faultsFromAct) await setFaults(page, faults);
         await row.act?.(page);
         if (mode === 'delay' || row.unaffected?.[mode]) {
+          if (mode === 'delay') await row.again?.(page);
           // Late, not lost: the content comes without a failure on the way.
           await row.done(page);
           await expect(row.failure(page)).toHaveCount(0);

@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { api } from '../../fake-backend/config';
 import { MARKETS } from '../../fake-backend/fixtures/markets';
+import { answer } from '../../fake-backend/testing';
+import { server } from '../../fake-backend/node';
 import { CartBloc } from '../bloc/cart_bloc';
 import { S } from '../generated/l10n';
 import { Market, marketClock } from '../models/market';
@@ -86,6 +89,28 @@ describe('submitting the Confirm Order dialog', () => {
     expect(route).toBe('/OrderSuccess');
     expect(arg.param).toEqual(promo);
     expect(cart.takeCheckoutTicket()?.promo ?? null).toEqual(promo);
+  });
+
+  it('a check that fails keeps the note: the dialog opens again with it, and the next submit carries it', async () => {
+    answer('post', api('check_order'), { status: 500, body: { message: 'Server Error' } });
+    const notes: string[] = [];
+    const { c, rec } = screen({
+      dialog: (_kind: string, data: unknown) => {
+        const d = data as { note: string; onNote: (n: string) => void };
+        notes.push(d.note);
+        if (notes.length === 1) d.onNote('Ring twice');
+        return 'submit';
+      },
+    });
+    await c.tapCheckout();
+    await settled();
+    expect(rec.of('pushReplacementNamed')).toEqual([]);
+    expect(rec.of('errorToast')).toHaveLength(1);
+    server.resetHandlers();
+    await c.tapCheckout();
+    await settled();
+    expect(notes).toEqual(['', 'Ring twice']);
+    expect(cart.takeCheckoutTicket()?.promo?.hint).toBe('Ring twice');
   });
 
   it('Cancel or a tap outside does not check the cart', async () => {

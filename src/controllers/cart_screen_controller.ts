@@ -127,7 +127,8 @@ export class CartScreenController extends Controller {
   /** The Confirm Order dialog; its submit hands the promo and the note to the checkout gate. */
   private async confirmOrder(): Promise<void> {
     const cart = this.cart;
-    const answer = await this.port.dialog('confirmOrder', { onNote: (note: string) => void (cart.hint = note) });
+    // A note typed before a send that failed is still the shopper's note.
+    const answer = await this.port.dialog('confirmOrder', { note: cart.hint, onNote: (note: string) => void (cart.hint = note) });
     if (answer !== 'submit') return;
     const offered = cart.promoCode;
     if (offered !== null) {
@@ -142,6 +143,6 @@ export class CartScreenController extends Controller {
 declare module '../core/controller' {
   interface DialogKinds {
     /** The Confirm Order dialog with its note field; "submit" when the shopper submits. */
-    confirmOrder: { data: { onNote: (note: string) => void }; result: ConfirmOrderAnswer };
+    confirmOrder: { data: { note: string; onNote: (note: string) => void }; result: ConfirmOrderAnswer };
   }
 }

@@ -46,6 +46,7 @@ function ConfirmOrderDialog({ data, close }: DialogProps<'confirmOrder'>) {
         dir="auto"
         autoComplete="off"
         placeholder={HardCodedLocale.getStatus('checkoutNote')}
+        defaultValue={data.note}
         onChange={(e) => data.onNote(e.target.value)}
       />
       <div className="confirm-order-actions">
