@@ -117,6 +117,32 @@ function catalogue(route: string, argument: Parameters<typeof openRoute>[2], req
   };
 }
 
+const errorView = (page: Page) => page.locator('.app-error').last();
+const tryAgain = (page: Page) => page.getByRole('button', { name: 'Try again' }).last().click();
+
+/** The orders list as the profile pushes it over the tab host (whose home tab reads the orders too). */
+async function openOrders(page: Page): Promise<void> {
+  await page.evaluate(() => window.__openOrders!());
+  await expect(page.getByTestId('orders-screen')).toBeVisible();
+}
+
+/** A screen of one order (the details, the tracking), opened by its button on the orders list; its error view retries. */
+function orderScreen(button: string, requests: string[], content: string): Row {
+  return {
+    requests,
+    reach: async (page) => {
+      await atTabHost(page);
+      await openOrders(page);
+      await expect(page.getByTestId('order-104')).toBeVisible();
+    },
+    faultsFromAct: true,
+    act: (page) => page.getByTestId('order-104').getByRole('button', { name: button }).click(),
+    failure: errorView,
+    retry: tryAgain,
+    done: (page) => expect(page.getByTestId(content)).toBeVisible({ timeout: 20_000 }),
+  };
+}
+
 export const SCREENS: Record<string, Row> = {
   category: catalogue('/Category', { id: '29', param: { name: 'Household Essentials' } }, ['/api/categories/*', '/api/products'], '[data-testid="category-grid"] .product-row'),
   // The tab host has read the three lines for the badge; the cart screen reads them again as it opens.
@@ -174,6 +200,17 @@ export const SCREENS: Record<string, Row> = {
       expect(placed.map((o) => o.hint)).toEqual([NOTE]);
     },
   },
+  orders: {
+    requests: ['/api/orders'],
+    reach: atTabHost,
+    faultsFromAct: true,
+    act: openOrders,
+    failure: errorView,
+    retry: tryAgain,
+    done: (page) => expect(page.getByTestId('order-104')).toBeVisible({ timeout: 20_000 }),
+  },
+  'order details': orderScreen('Order Details', ['/api/orders/*', '/api/order_statuses'], 'order-details'),
+  tracking: orderScreen('Track Order', ['/api/orders/*', '/api/order_statuses', '/api/locations/drivers/*'], 'tracking'),
   'home, signed in': {
     requests: ['/api/fields', '/api/products', '/api/offers', '/api/brands'],
     reach: async (page) => {
