@@ -100,6 +100,12 @@ const submitOrder = async (page: Page) => {
   await confirmDialog(page).getByRole('button', { name: 'Submit Order' }).click();
 };
 
+/** The backend no longer knows the token: signed out, the app starts again and asks a guest for an address. */
+async function signedOut(page: Page): Promise<void> {
+  await expect.poll(() => token(page)).toBeNull();
+  await expect(screenOf(page, 'SelectAddressPage')).toBeVisible();
+}
+
 /** A catalogue screen opened with its argument over the tab host of a signed-in shopper, with an error view and its retry. */
 function catalogue(route: string, argument: Parameters<typeof openRoute>[2], requests: string[], content: string): Row {
   return {
@@ -110,10 +116,7 @@ function catalogue(route: string, argument: Parameters<typeof openRoute>[2], req
     failure: (page) => page.locator('.app-error').last(),
     retry: (page) => page.getByRole('button', { name: 'Try again' }).last().click(),
     done: (page) => expect(page.locator(content).first()).toBeVisible({ timeout: 20_000 }),
-    refused: async (page) => {
-      await expect.poll(() => token(page)).toBeNull();
-      await expect(screenOf(page, 'SelectAddressPage')).toBeVisible();
-    },
+    refused: signedOut,
   };
 }
 
@@ -141,6 +144,21 @@ function orderScreen(button: string, requests: string[], content: string): Row {
     retry: tryAgain,
     done: (page) => expect(page.getByTestId(content)).toBeVisible({ timeout: 20_000 }),
   };
+}
+
+const addressRows = (page: Page) => page.getByTestId('address-book').getByRole('listitem');
+const addressForm = (page: Page) => page.getByTestId('address-form');
+/** The titles of the addresses the demo store holds for Dilan. */
+const storedTitles = (page: Page) =>
+  page.evaluate(async (token) => {
+    const res = await fetch(`https://demo.varelo.test/api/delivery_addresses?api_token=${token}`);
+    return ((await res.json()) as { data: { title: string | null }[] }).data.map((a) => a.title);
+  }, DEMO_TOKEN);
+
+/** The address book over the tab host, as the profile's menu opens it. */
+async function openAddressBook(page: Page): Promise<void> {
+  await page.evaluate(() => window.__openRoute!('/DeliveryAddresses'));
+  await expect(page.getByTestId('address-book')).toBeVisible();
 }
 
 export const SCREENS: Record<string, Row> = {
@@ -211,6 +229,47 @@ export const SCREENS: Record<string, Row> = {
   },
   'order details': orderScreen('Order Details', ['/api/orders/*', '/api/order_statuses'], 'order-details'),
   tracking: orderScreen('Track Order', ['/api/orders/*', '/api/order_statuses', '/api/locations/drivers/*'], 'tracking'),
+  'address book': {
+    requests: ['/api/delivery_addresses'],
+    reach: atTabHost,
+    faultsFromAct: true,
+    // Not waited for: a refused token signs the shopper out at once.
+    act: (page) => page.evaluate(() => window.__openRoute!('/DeliveryAddresses')),
+    failure: errorView,
+    retry: tryAgain,
+    done: (page) => expect(addressRows(page)).toHaveCount(3, { timeout: 20_000 }),
+    refused: signedOut,
+  },
+  // A place picked on the map, confirmed in its area, and the form filled: the save is what fails.
+  'map address page': {
+    requests: ['/api/delivery_addresses'],
+    reach: async (page) => {
+      await atTabHost(page);
+      await openAddressBook(page);
+      await expect(addressRows(page)).toHaveCount(3);
+      await page.getByRole('button', { name: 'Add New Address' }).click();
+      await page.getByRole('searchbox', { name: 'Search place' }).pressSequentially('Family Mall', { delay: 30 });
+      await page.getByRole('button', { name: 'Family Mall, Gulan Street, Erbil, Iraq' }).click();
+      await expect(page.getByRole('group', { name: 'Location' })).toContainText('Family Mall');
+      await page.getByRole('button', { name: 'Confirm location' }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+      await addressForm(page).getByLabel('Title').fill('Gym');
+      await addressForm(page).getByLabel('Street name').fill('Gulan Street');
+      await addressForm(page).getByLabel('House number').fill('7');
+    },
+    faultsFromAct: true,
+    act: (page) => addressForm(page).getByRole('button', { name: 'Save address' }).click(),
+    failure: toast,
+    kept: async (page) => {
+      await expect(addressForm(page).getByLabel('Title')).toHaveValue('Gym');
+      await expect(addressForm(page).getByLabel('Street name')).toHaveValue('Gulan Street');
+    },
+    retry: (page) => addressForm(page).getByRole('button', { name: 'Save address' }).click(),
+    done: async (page) => {
+      await expect(addressForm(page)).toHaveCount(0, { timeout: 20_000 });
+      expect((await storedTitles(page)).filter((t) => t === 'Gym')).toHaveLength(1);
+    },
+  },
   'home, signed in': {
     requests: ['/api/fields', '/api/products', '/api/offers', '/api/brands'],
     reach: async (page) => {
@@ -220,11 +279,7 @@ export const SCREENS: Record<string, Row> = {
     failure: (page) => home(page).getByRole('alert'),
     retry: (page) => pullDown(page, home(page)),
     done: homeFilled,
-    // The backend no longer knows the token: signed out, the app starts again and asks a guest for an address.
-    refused: async (page) => {
-      await expect.poll(() => token(page)).toBeNull();
-      await expect(screenOf(page, 'SelectAddressPage')).toBeVisible();
-    },
+    refused: signedOut,
   },
   'city list': {
     requests: ['/api/cities'],
