@@ -161,6 +161,23 @@ async function openAddressBook(page: Page): Promise<void> {
   await expect(page.getByTestId('address-book')).toBeVisible();
 }
 
+const productPage = (page: Page) => page.getByTestId('product-page');
+const profileDialog = (page: Page) => page.getByRole('dialog', { name: 'Edit Profile' });
+
+/** An account screen of the tab host (a tab, or a button of the home header) that reads one list, with the shared error view. */
+function accountList(open: (page: Page) => Promise<void>, requests: string[], content: (page: Page) => Locator): Row {
+  return {
+    requests,
+    reach: atTabHost,
+    faultsFromAct: true,
+    act: open,
+    failure: errorView,
+    retry: tryAgain,
+    done: (page) => expect(content(page).first()).toBeVisible({ timeout: 20_000 }),
+    refused: signedOut,
+  };
+}
+
 export const SCREENS: Record<string, Row> = {
   category: catalogue('/Category', { id: '29', param: { name: 'Household Essentials' } }, ['/api/categories/*', '/api/products'], '[data-testid="category-grid"] .product-row'),
   // The tab host has read the three lines for the badge; the cart screen reads them again as it opens.
@@ -270,6 +287,54 @@ export const SCREENS: Record<string, Row> = {
       expect((await storedTitles(page)).filter((t) => t === 'Gym')).toHaveLength(1);
     },
   },
+  product: {
+    requests: ['/api/products/*', '/api/favorites/exist'],
+    reach: atTabHost,
+    faultsFromAct: true,
+    act: (page) => openRoute(page, '/Product', { id: '41', heroTag: 'faults' }),
+    failure: (page) => productPage(page).getByRole('button', { name: 'Try again' }),
+    retry: (page) => productPage(page).getByRole('button', { name: 'Try again' }).click(),
+    done: (page) => expect(productPage(page).locator('.product-name')).toHaveText('Mountain Honey', { timeout: 20_000 }),
+  },
+  // The profile reads the backend settings for its support number.
+  profile: {
+    requests: ['/api/settings'],
+    reach: atTabHost,
+    faultsFromAct: true,
+    act: (page) => page.getByTestId('tab-4').click(),
+    failure: (page) => screenOf(page, 'ProfileWidget').locator('.app-error'),
+    retry: (page) => screenOf(page, 'ProfileWidget').getByRole('button', { name: 'Try again' }).click(),
+    // The settings go out without the token: a 401 of theirs says nothing of the sign-in, and is one more failure.
+    done: (page) => expect(screenOf(page, 'ProfileWidget').getByTestId('profile-call')).toBeEnabled({ timeout: 20_000 }),
+  },
+  'edit profile': {
+    requests: ['/api/users/*'],
+    reach: async (page) => {
+      await atTabHost(page);
+      await page.evaluate(() => window.__openRoute!('/Settings'));
+      await screenOf(page, 'SettingsWidget').getByTestId('profile-edit').click();
+      await profileDialog(page).locator('input[name="name"]').fill('Dilanê');
+      await profileDialog(page).locator('input[name="lastName"]').fill('Ahmedî');
+    },
+    faultsFromAct: true,
+    act: (page) => profileDialog(page).getByRole('button', { name: 'Save' }).click(),
+    failure: toast,
+    kept: async (page) => {
+      await expect(profileDialog(page).locator('input[name="name"]')).toHaveValue('Dilanê');
+      await expect(profileDialog(page).locator('input[name="lastName"]')).toHaveValue('Ahmedî');
+    },
+    retry: (page) => profileDialog(page).getByRole('button', { name: 'Save' }).click(),
+    done: async (page) => {
+      await expect(profileDialog(page)).toHaveCount(0, { timeout: 20_000 });
+      await expect(screenOf(page, 'SettingsWidget').getByTestId('settings-name')).toHaveText('Dilanê');
+    },
+  },
+  favourites: accountList((page) => page.getByTestId('tab-3').click(), ['/api/favorites'], (page) => page.locator('.favorite-tile')),
+  notifications: accountList(
+    (page) => page.getByRole('button', { name: 'Notifications' }).click(),
+    ['/api/notifications'],
+    (page) => page.getByTestId('notification-list').locator('li'),
+  ),
   'home, signed in': {
     requests: ['/api/fields', '/api/products', '/api/offers', '/api/brands'],
     reach: async (page) => {

@@ -9,6 +9,7 @@ import { lazy, Suspense } from 'react';
 import { SettingsController } from '../controllers/settings_controller';
 import type { ScreenPort } from '../core/controller';
 import { useValue } from '../core/value_notifier';
+import { AppErrorWidget } from '../elements/AppErrorWidget';
 import { CircularLoadingWidget } from '../elements/CircularLoadingWidget';
 import { GuestWidget, MenuRow, ThemeSwitchRow } from '../elements/GuestWidget';
 import { asset } from '../elements/NetworkImage';
@@ -99,6 +100,8 @@ export function ProfileWidget() {
             <MenuRow testId="profile-feedback" icon={chatbubbleEllipsesOutline} title={s.feedback} onPress={() => void port.navigate.pushNamed('/Feedback')} />
             <MenuRow testId="profile-faq" icon={helpCircleOutline} title={s.faq} onPress={() => void port.navigate.pushNamed('/Help')} />
             <MenuRow testId="profile-about" icon={informationCircleOutline} title={s.about_us} onPress={() => void port.navigate.pushNamed('/AboutUs')} />
+            {/* Without the settings there is no support number to call: the failure and a way to read them again. */}
+            {c.error !== null && <AppErrorWidget error={c.error} onRetry={() => void c.listenForSetting()} />}
             <button
               type="button"
               className="profile-call"

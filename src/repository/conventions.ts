@@ -39,10 +39,23 @@ export async function plainGet(url: string, init?: RequestInit): Promise<unknown
 /**
  * A streamed read of a list: one record per element of "data" (none when
  * "data" is absent). A failed send or an undecodable answer throws from the
- * `for await` loop.
+ * `for await` loop; with `refusals`, so does an answer outside 200 to 299
+ * (with the request layer's kind), for a screen where no records means an
+ * empty list and not a failed read.
  */
-export async function* streamList<T>(url: string, read: (json: JsonMap) => T, init?: RequestInit): AsyncGenerator<T> {
-  yield* listOf(await plainGet(url, init), read);
+export async function* streamList<T>(
+  url: string,
+  read: (json: JsonMap) => T,
+  init?: RequestInit,
+  { refusals = false }: { refusals?: boolean } = {},
+): AsyncGenerator<T> {
+  if (!refusals) {
+    yield* listOf(await plainGet(url, init), read);
+    return;
+  }
+  const res = await http.fetch(url, init);
+  requireOk({ status: res.status });
+  yield* listOf(await decodeBody(res), read);
 }
 
 /** A streamed read of one object under "data": exactly one record. */

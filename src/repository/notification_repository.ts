@@ -16,5 +16,8 @@ export async function* getNotifications(): AsyncGenerator<Notification | null> {
         '&searchFields=notifiable_id:=&orderBy=created_at&sortedBy=desc&limit=10',
     ),
     Notification.fromJSON,
+    undefined,
+    // The screen says "no notifications" for an empty list: a refused read must not look like one.
+    { refusals: true },
   );
 }

@@ -233,6 +233,14 @@ describe('favourites', () => {
     });
 
     it.each([
+      ['500', 500, ServerErrorException],
+      ['401', 401, UnauthorisedException],
+    ] as const)('a favourites answer %s fails with the request layer kind, not as no favourites', async (_n, status, kind) => {
+      answer('get', api('favorites'), { status, body: { message: 'no' } });
+      await expect(all(repo.getFavorites())).rejects.toBeInstanceOf(kind);
+    });
+
+    it.each([
       ['a favourite', '7', '1'],
       // "data" null reads as the reader's failure defaults, whose id is the empty text.
       ['not a favourite', '8', ''],

@@ -122,6 +122,9 @@ export async function* getFavorites(): AsyncGenerator<Favorite | null> {
   yield* streamList(
     apiUrl(`favorites?${tokenParam(token)}&with=product;user;options&search=user_id:${seg(id)}&searchFields=user_id:=`),
     Favorite.fromJSON,
+    undefined,
+    // The favourites screen says the list is empty for no records: a refused read must not look like one.
+    { refusals: true },
   );
 }
 

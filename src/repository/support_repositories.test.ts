@@ -3,6 +3,7 @@ import { api } from '../../fake-backend/config';
 import { demoFeedbacks } from '../../fake-backend/handlers/support';
 import { answer, recordRequests } from '../../fake-backend/testing';
 import { FeedbackModel } from '../models/feedback';
+import { ServerErrorException, UnauthorisedException } from '../resource/AppException';
 import { captureLog } from '../test/helpers';
 import { getFaqCategories } from './faq_repository';
 import { addFeedback } from './feedback_repository';
@@ -48,6 +49,15 @@ describe('notifications', () => {
     signIn();
     answer('get', api('notifications'), 'network-error');
     await expect(all(getNotifications())).rejects.toThrow();
+  });
+
+  it.each([
+    ['500', 500, ServerErrorException],
+    ['401', 401, UnauthorisedException],
+  ] as const)('an answer %s fails with the request layer kind, not as no notifications', async (_n, status, kind) => {
+    signIn();
+    answer('get', api('notifications'), { status, body: { message: 'no' } });
+    await expect(all(getNotifications())).rejects.toBeInstanceOf(kind);
   });
 });
 
