@@ -42,6 +42,35 @@ function catalogue(route: string, argument: Parameters<typeof openRoute>[2], rea
   };
 }
 
+/** A screen a signed-in shopper reaches from the tab host by the given steps. */
+function fromTabs(steps: (page: Page) => Promise<void>, ready: (page: Page) => Locator): Screen {
+  return {
+    start: 'signed-in',
+    ready,
+    reach: async (page) => {
+      await expect(screen('PagesWidget')(page)).toBeVisible({ timeout: 15_000 });
+      await page.waitForFunction(() => window.__catalogue !== undefined);
+      await steps(page);
+    },
+  };
+}
+
+const tap = (testId: string) => (page: Page) => page.getByTestId(testId).click();
+const route = (name: RouteName) => (page: Page) => page.evaluate((r) => window.__openRoute!(r), name);
+/** The orders list as the profile pushes it, then a button of the order on its way. */
+const ofOrder = (button: string) => async (page: Page) => {
+  await page.evaluate(() => window.__openOrders!());
+  await page.getByTestId('order-104').getByRole('button', { name: button }).click();
+};
+const openCart = async (page: Page) => {
+  await page.getByTestId('pages-cart').click();
+  await expect(page.locator('.cart-line').first()).toBeVisible();
+};
+const openAddressBook = async (page: Page) => {
+  await route('/DeliveryAddresses')(page);
+  await expect(page.getByTestId('address-book').getByRole('listitem').first()).toBeVisible();
+};
+
 export const SCREENS: Record<string, Screen> = {
   // The settings never come, so the splash stays.
   splash: { start: 'fresh', ready: (page) => page.getByTestId('splash-screen'), faults: [{ path: '/api/settings', mode: 'hang' }] },
@@ -75,6 +104,57 @@ export const SCREENS: Record<string, Screen> = {
   'special offers': catalogue('/SpecialItem', { param: { index: '1' } }, '.product-row'),
   market: catalogue('/Details', { id: '1', heroTag: 'market_' }, '[data-testid^="menu-strip-"] .product-item'),
   menu: catalogue('/Menu', { id: '1' }, '.product-item'),
+  cart: fromTabs(openCart, (page) => page.locator('.cart-line').first()),
+  'checkout (Confirm Order)': fromTabs(
+    async (page) => {
+      await openCart(page);
+      await page.getByTestId('cart-checkout').click();
+    },
+    (page) => page.getByRole('dialog', { name: 'Confirm Order' }),
+  ),
+  'order confirmation': fromTabs(
+    async (page) => {
+      await openCart(page);
+      await page.getByTestId('cart-checkout').click();
+      await page.getByRole('dialog', { name: 'Confirm Order' }).getByRole('button', { name: 'Submit Order' }).click();
+    },
+    (page) => page.getByTestId('order-placed-mark'),
+  ),
+  'order details': fromTabs(ofOrder('Order Details'), (page) => page.getByTestId('order-details')),
+  tracking: fromTabs(ofOrder('Track Order'), (page) => page.getByTestId('tracking')),
+  'address book': fromTabs(openAddressBook, (page) => page.getByTestId('address-book').getByRole('listitem').first()),
+  'map address page (a new address)': fromTabs(
+    async (page) => {
+      await openAddressBook(page);
+      await page.getByRole('button', { name: 'Add New Address' }).click();
+    },
+    (page) => page.getByRole('application', { name: 'Map' }),
+  ),
+  'address form': fromTabs(
+    async (page) => {
+      await openAddressBook(page);
+      await page.getByRole('button', { name: 'Add New Address' }).click();
+      await page.getByRole('searchbox', { name: 'Search place' }).pressSequentially('Family Mall', { delay: 30 });
+      await page.getByRole('button', { name: 'Family Mall, Gulan Street, Erbil, Iraq' }).click();
+      await expect(page.getByRole('group', { name: 'Location' })).toContainText('Family Mall');
+      await page.getByRole('button', { name: 'Confirm location' }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+    },
+    (page) => page.getByTestId('address-form'),
+  ),
+  product: catalogue('/Product', { id: '41', heroTag: 'scan' }, '[data-testid="product-page"] .product-name'),
+  profile: fromTabs(tap('tab-4'), (page) => page.getByTestId('profile-name')),
+  'edit profile': fromTabs(
+    async (page) => {
+      await route('/Settings')(page);
+      await page.getByTestId('profile-edit').click();
+    },
+    (page) => page.getByRole('dialog', { name: 'Edit Profile' }),
+  ),
+  favourites: fromTabs(tap('tab-3'), (page) => page.locator('.favorite-tile').first()),
+  notifications: fromTabs((page) => page.getByRole('button', { name: 'Notifications' }).click(), (page) => page.getByTestId('notification-list').locator('li').first()),
+  support: fromTabs(tap('tab-1'), (page) => screen('SupportPage')(page).getByTestId('feedback-field')),
+  help: fromTabs(route('/Help'), (page) => screen('HelpWidget')(page).getByRole('tab', { name: 'Orders' })),
   'home, signed in, Arabic dark': { start: 'signed-in', prefs: { language: text('ar'), isDark: 'b:true' }, ready: (page) => page.getByTestId('special-offers').getByTestId(/^carousel-tile-/).first() },
 };
 

@@ -37,6 +37,18 @@ function toast(options: Parameters<typeof toastController.create>[0]): void {
 }
 
 /**
+ * Ionic's modal frame is a dialog of its own, and an unnamed one: it takes
+ * the title of the body it shows (a labelled dialog's label, else its first
+ * heading), which a reference could not reach through the frame's shadow root.
+ */
+function nameWrapper(modal: HTMLIonModalElement, body: HTMLElement): void {
+  const labelled = body.querySelector('[aria-labelledby]')?.getAttribute('aria-labelledby');
+  const title = (labelled ? body.querySelector(`#${CSS.escape(labelled)}`) : body.querySelector('h1, h2, h3'))?.textContent?.trim();
+  const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+  if (title && wrapper && !wrapper.hasAttribute('aria-label')) wrapper.setAttribute('aria-label', title);
+}
+
+/**
  * Rendered once inside the root's `IonApp` (and by `renderScreen`): hands
  * every screen port the overlays it shows, and renders the bodies of the
  * open dialogs and sheets.
@@ -78,7 +90,7 @@ export function ScreenOverlays() {
               setBodies((b) => b.filter((x) => x.key !== key));
               return;
             }
-            return m.present();
+            return m.present().then(() => nameWrapper(m, container));
           });
       });
     };
