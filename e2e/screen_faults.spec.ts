@@ -3,7 +3,8 @@
  * 401, no connection, a body that is not JSON) the screen shows its error
  * view or message, keeps what the shopper typed, and works again once the
  * fault is lifted; five seconds late, the screen waits and then shows its
- * content. Never an uncaught error.
+ * content, and a second tap meanwhile sends nothing more (one order, one
+ * address). Never an uncaught error.
  *
  * A screen is one row of SCREENS; a fault one entry of FAULTS.
  */
@@ -26,7 +27,7 @@ const GUEST = { seen: 'b:true', city: text({ id: '1', name: 'Erbil' }), delivery
 interface Row {
   /** The request paths the screen depends on (see fake-backend/handlers/faults.ts). */
   requests: string[];
-  /** From empty storage to the screen; its requests are faulted from the start. */
+  /** From empty storage to the screen; its requests are faulted from the start (see `faultsFromAct`). */
   reach: (page: Page) => Promise<void>;
   /** What sends the requests once on the screen (a tap), if the screen does not on its own. */
   act?: (page: Page) => Promise<void>;
