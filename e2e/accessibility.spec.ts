@@ -43,7 +43,7 @@ function catalogue(route: string, argument: Parameters<typeof openRoute>[2], rea
 }
 
 /** A screen a signed-in shopper reaches from the tab host by the given steps. */
-function fromTabs(steps: (page: Page) => Promise<void>, ready: (page: Page) => Locator): Screen {
+function fromTabs(steps: (page: Page) => Promise<unknown>, ready: (page: Page) => Locator): Screen {
   return {
     start: 'signed-in',
     ready,
@@ -55,21 +55,40 @@ function fromTabs(steps: (page: Page) => Promise<void>, ready: (page: Page) => L
   };
 }
 
-const tap = (testId: string) => (page: Page) => page.getByTestId(testId).click();
-const route = (name: RouteName) => (page: Page) => page.evaluate((r) => window.__openRoute!(r), name);
+type Step = (page: Page) => Promise<unknown>;
+/** Steps one after another. */
+const inTurn = (...steps: Step[]) => async (page: Page) => {
+  for (const step of steps) await step(page);
+};
+const tap = (testId: string): Step => (page) => page.getByTestId(testId).click();
+const press = (name: string): Step => (page) => page.getByRole('button', { name }).click();
+const route = (name: RouteName): Step => (page) => page.evaluate((r) => window.__openRoute!(r), name);
+const dialog = (name: string) => (page: Page) => page.getByRole('dialog', { name });
+const testId = (id: string) => (page: Page) => page.getByTestId(id).first();
 /** The orders list as the profile pushes it, then a button of the order on its way. */
 const ofOrder = (button: string) => async (page: Page) => {
   await page.evaluate(() => window.__openOrders!());
   await page.getByTestId('order-104').getByRole('button', { name: button }).click();
 };
-const openCart = async (page: Page) => {
+const cartLine = (page: Page) => page.locator('.cart-line').first();
+const openCart: Step = async (page) => {
   await page.getByTestId('pages-cart').click();
-  await expect(page.locator('.cart-line').first()).toBeVisible();
+  await expect(cartLine(page)).toBeVisible();
 };
-const openAddressBook = async (page: Page) => {
+const addressRow = (page: Page) => page.getByTestId('address-book').getByRole('listitem').first();
+const openAddressBook: Step = async (page) => {
   await route('/DeliveryAddresses')(page);
-  await expect(page.getByTestId('address-book').getByRole('listitem').first()).toBeVisible();
+  await expect(addressRow(page)).toBeVisible();
 };
+/** A place inside the Gulan area picked on the map and confirmed: the address form opens. */
+const pickFamilyMall: Step = async (page) => {
+  await page.getByRole('searchbox', { name: 'Search place' }).pressSequentially('Family Mall', { delay: 30 });
+  await page.getByRole('button', { name: 'Family Mall, Gulan Street, Erbil, Iraq' }).click();
+  await expect(page.getByRole('group', { name: 'Location' })).toContainText('Family Mall');
+  await page.getByRole('button', { name: 'Confirm location' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+};
+const submitOrder: Step = (page) => dialog('Confirm Order')(page).getByRole('button', { name: 'Submit Order' }).click();
 
 export const SCREENS: Record<string, Screen> = {
   // The settings never come, so the splash stays.
@@ -104,55 +123,19 @@ export const SCREENS: Record<string, Screen> = {
   'special offers': catalogue('/SpecialItem', { param: { index: '1' } }, '.product-row'),
   market: catalogue('/Details', { id: '1', heroTag: 'market_' }, '[data-testid^="menu-strip-"] .product-item'),
   menu: catalogue('/Menu', { id: '1' }, '.product-item'),
-  cart: fromTabs(openCart, (page) => page.locator('.cart-line').first()),
-  'checkout (Confirm Order)': fromTabs(
-    async (page) => {
-      await openCart(page);
-      await page.getByTestId('cart-checkout').click();
-    },
-    (page) => page.getByRole('dialog', { name: 'Confirm Order' }),
-  ),
-  'order confirmation': fromTabs(
-    async (page) => {
-      await openCart(page);
-      await page.getByTestId('cart-checkout').click();
-      await page.getByRole('dialog', { name: 'Confirm Order' }).getByRole('button', { name: 'Submit Order' }).click();
-    },
-    (page) => page.getByTestId('order-placed-mark'),
-  ),
-  'order details': fromTabs(ofOrder('Order Details'), (page) => page.getByTestId('order-details')),
-  tracking: fromTabs(ofOrder('Track Order'), (page) => page.getByTestId('tracking')),
-  'address book': fromTabs(openAddressBook, (page) => page.getByTestId('address-book').getByRole('listitem').first()),
-  'map address page (a new address)': fromTabs(
-    async (page) => {
-      await openAddressBook(page);
-      await page.getByRole('button', { name: 'Add New Address' }).click();
-    },
-    (page) => page.getByRole('application', { name: 'Map' }),
-  ),
-  'address form': fromTabs(
-    async (page) => {
-      await openAddressBook(page);
-      await page.getByRole('button', { name: 'Add New Address' }).click();
-      await page.getByRole('searchbox', { name: 'Search place' }).pressSequentially('Family Mall', { delay: 30 });
-      await page.getByRole('button', { name: 'Family Mall, Gulan Street, Erbil, Iraq' }).click();
-      await expect(page.getByRole('group', { name: 'Location' })).toContainText('Family Mall');
-      await page.getByRole('button', { name: 'Confirm location' }).click();
-      await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
-    },
-    (page) => page.getByTestId('address-form'),
-  ),
+  cart: fromTabs(openCart, cartLine),
+  'checkout (Confirm Order)': fromTabs(inTurn(openCart, tap('cart-checkout')), dialog('Confirm Order')),
+  'order confirmation': fromTabs(inTurn(openCart, tap('cart-checkout'), submitOrder), testId('order-placed-mark')),
+  'order details': fromTabs(ofOrder('Order Details'), testId('order-details')),
+  tracking: fromTabs(ofOrder('Track Order'), testId('tracking')),
+  'address book': fromTabs(openAddressBook, addressRow),
+  'map address page (a new address)': fromTabs(inTurn(openAddressBook, press('Add New Address')), (page) => page.getByRole('application', { name: 'Map' })),
+  'address form': fromTabs(inTurn(openAddressBook, press('Add New Address'), pickFamilyMall), testId('address-form')),
   product: catalogue('/Product', { id: '41', heroTag: 'scan' }, '[data-testid="product-page"] .product-name'),
-  profile: fromTabs(tap('tab-4'), (page) => page.getByTestId('profile-name')),
-  'edit profile': fromTabs(
-    async (page) => {
-      await route('/Settings')(page);
-      await page.getByTestId('profile-edit').click();
-    },
-    (page) => page.getByRole('dialog', { name: 'Edit Profile' }),
-  ),
+  profile: fromTabs(tap('tab-4'), testId('profile-name')),
+  'edit profile': fromTabs(inTurn(route('/Settings'), tap('profile-edit')), dialog('Edit Profile')),
   favourites: fromTabs(tap('tab-3'), (page) => page.locator('.favorite-tile').first()),
-  notifications: fromTabs((page) => page.getByRole('button', { name: 'Notifications' }).click(), (page) => page.getByTestId('notification-list').locator('li').first()),
+  notifications: fromTabs(press('Notifications'), (page) => page.getByTestId('notification-list').locator('li').first()),
   support: fromTabs(tap('tab-1'), (page) => screen('SupportPage')(page).getByTestId('feedback-field')),
   help: fromTabs(route('/Help'), (page) => screen('HelpWidget')(page).getByRole('tab', { name: 'Orders' })),
   'home, signed in, Arabic dark': { start: 'signed-in', prefs: { language: text('ar'), isDark: 'b:true' }, ready: (page) => page.getByTestId('special-offers').getByTestId(/^carousel-tile-/).first() },
