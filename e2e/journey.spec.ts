@@ -9,6 +9,7 @@
  * right to left.
  */
 import { mkdirSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { ORDERS } from '../fake-backend/fixtures/orders';
 import { test, expect } from './fixtures';
@@ -23,17 +24,26 @@ const OPEN = new Date('2026-12-28T12:00:00');
 const KNOWN = new Set(ORDERS.map((o) => `order-${String(o.id)}`));
 /** The demo shopper's orders under way (one of each status), before the journey adds its own. */
 const FIXTURE_CURRENT = 6;
+/** Of those, the ones the home's live-order panel counts (not the canceled one). */
+const FIXTURE_LIVE = 5;
 
 /** An element of the route on top (the routes beneath stay in the page, hidden). */
 const onTop = (page: Page, testId: string): Locator => page.locator(`.app-route:not(.ion-page-hidden) [data-testid="${testId}"]`);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
+/** The accessibility rules about names of controls and fields. */
+const NAME_RULES = ['button-name', 'aria-command-name', 'link-name', 'input-button-name', 'label', 'aria-input-field-name', 'aria-toggle-field-name', 'select-name'];
+
+/** A picture of the screen into the shots folder, and the check that its controls all have names. */
 async function shot(page: Page, name: string): Promise<void> {
   // The loading overlay gone, the cart chip's bounce over and the route's entrance settled before the picture.
   await expect(page.locator('ion-loading')).toHaveCount(0);
   for (const panel of await page.locator('.cart-chip-panel').all()) await expect(panel).toHaveAttribute('style', /translateX\((-?0)px\)/);
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/${name}.png`, scale: 'css' });
+  // Every control the shopper can reach on this screen has a name a screen reader can say.
+  const { violations } = await new AxeBuilder({ page }).withRules(NAME_RULES).analyze();
+  expect(violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html}`)), `controls without a name on ${name}`).toEqual([]);
 }
 
 /** Types a place into the map's search, takes its suggestion and confirms the pin with "Yes" (the dialog's last button). */
@@ -150,7 +160,7 @@ test.describe('the journey', () => {
       await product.locator('.product-panel').getByRole('button', { name: 'Add to Cart' }).click();
       await expect(product.locator('.product-panel').getByTestId('cart-count')).toHaveText('1');
       await shot(page, 'en-08-product');
-      await product.getByRole('button', { name: 'Back' }).first().click();
+      await product.getByRole('button', { name: 'Back' }).click();
       await expect(home).toBeVisible();
       await expect(badge).toHaveText('4');
     });
@@ -168,14 +178,22 @@ test.describe('the journey', () => {
       await expect(product.locator('.product-name')).toHaveText('Red Lentils');
       await product.locator('.product-panel').getByRole('button', { name: 'Add to Cart' }).click();
       await expect(product.locator('.product-panel').getByTestId('cart-count')).toHaveText('1');
+      // Back leads the way it came: the department, its chip with the new subtotal, then home with the new count.
+      await product.getByRole('button', { name: 'Back' }).click();
+      await expect(pantry).toHaveAttribute('aria-current', 'true');
+      await expect(department.getByTestId('cart-chip')).toContainText('20,500');
+      await department.getByRole('button', { name: 'Back' }).click();
+      await expect(home).toBeVisible();
+      await expect(badge).toHaveText('5');
     });
 
     await test.step('the cart: the promo code VARELO10 on offer, applied, and its discount', async () => {
-      await product.getByTestId('cart-chip').click();
+      await onTop(page, 'pages-cart').click();
       const cart = page.getByTestId('cart-screen');
       await expect(cart).toBeVisible();
       await expect(cart.locator('.cart-line')).toHaveCount(5);
       // The store offers the shopper its code (VARELO10), which the cart applies by itself.
+      await expect(cart.getByTestId('cart-address')).toContainText('Gym');
       const panel = page.getByRole('region', { name: 'Order Info' });
       await expect(panel.getByRole('status')).toHaveText('Promo Code applied successfully');
       await expect(panel).toContainText('For the first time discount %10.0');
@@ -199,6 +217,8 @@ test.describe('the journey', () => {
       await confirmation.getByRole('button', { name: 'Home' }).click();
       await expect(home).toBeVisible();
       await expect(badge).toHaveCount(0);
+      // The new home reads the live orders again: the new one is among them.
+      await expect(onTop(page, 'live-orders').locator('.live-orders-count')).toHaveText(String(FIXTURE_LIVE + 1));
     });
 
     const orders = page.getByTestId('orders-screen');
@@ -217,6 +237,15 @@ test.describe('the journey', () => {
       await expect(row.getByTestId('order-status')).toHaveText('Order Received');
       await expect(row.getByTestId('order-price')).toContainText('21,950');
       await shot(page, 'en-12-orders');
+      // Its details: the five lines, to the address chosen for delivery, after the promo what the confirmation said.
+      await row.getByRole('button', { name: 'Order Details' }).click();
+      const details = page.getByTestId('order-details');
+      await expect(details.locator('[data-testid^="order-line-"]').filter({ has: page.getByTestId('order-line-price') })).toHaveCount(5);
+      await expect(details.getByTestId('order-address')).toContainText('Gym');
+      await expect(details.getByTestId('payment-after-promo')).toContainText('21,950');
+      await shot(page, 'en-12b-order-details');
+      await page.getByTestId('order-details-screen').getByRole('button', { name: 'Back' }).click();
+      await expect(orders).toBeVisible();
     });
 
     await test.step('the tracking of the order on its way: the map with the driver', async () => {
