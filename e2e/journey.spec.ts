@@ -246,6 +246,12 @@ test.describe('the journey', () => {
       await shot(page, 'en-12b-order-details');
       await page.getByTestId('order-details-screen').getByRole('button', { name: 'Back' }).click();
       await expect(orders).toBeVisible();
+      // Its own tracking: just received, with the note the shopper typed at the checkout.
+      await row.getByRole('button', { name: 'Track Order' }).click();
+      await expect(page.getByTestId('step-1')).toHaveAttribute('aria-current', 'step');
+      await expect(page.getByTestId('step-1')).toContainText('Ring twice, please');
+      await page.getByTestId('tracking-screen').getByRole('button', { name: 'Back' }).click();
+      await expect(orders).toBeVisible();
     });
 
     await test.step('the tracking of the order on its way: the map with the driver', async () => {
@@ -387,6 +393,13 @@ test.describe('the journey', () => {
       await expect(panel.getByRole('status')).toHaveText('تم تطبيق الرمز الترويجي بنجاح');
       await expect(page.getByTestId('cart-checkout')).toHaveText('إتمام الطلب');
       await shot(page, 'ar-10-cart');
+      // Back the way it came: the product with its count, then home with the new badge.
+      await cart.getByRole('button', { name: 'Back' }).click();
+      await expect(product.locator('.product-panel').getByTestId('cart-count')).toHaveText('1');
+      await product.getByRole('button', { name: 'Back' }).click();
+      await expect(home).toBeVisible();
+      await rightToLeft();
+      await expect(onTop(page, 'pages-cart-badge')).toHaveText('4');
     });
   });
 });
