@@ -13,6 +13,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { ORDERS } from '../fake-backend/fixtures/orders';
 import { test, expect } from './fixtures';
+import { choosePlace, stored } from './journey_support';
 
 const SHOTS = '/tmp/journey-shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -29,7 +30,6 @@ const FIXTURE_LIVE = 5;
 
 /** An element of the route on top (the routes beneath stay in the page, hidden). */
 const onTop = (page: Page, testId: string): Locator => page.locator(`.app-route:not(.ion-page-hidden) [data-testid="${testId}"]`);
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 /** The accessibility rules about names of controls and fields. */
 const NAME_RULES = ['button-name', 'aria-command-name', 'link-name', 'input-button-name', 'label', 'aria-input-field-name', 'aria-toggle-field-name', 'select-name'];
@@ -44,14 +44,6 @@ async function shot(page: Page, name: string): Promise<void> {
   // Every control the shopper can reach on this screen has a name a screen reader can say.
   const { violations } = await new AxeBuilder({ page }).withRules(NAME_RULES).analyze();
   expect(violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html}`)), `controls without a name on ${name}`).toEqual([]);
-}
-
-/** Types a place into the map's search, takes its suggestion and confirms the pin with "Yes" (the dialog's last button). */
-async function pinPlace(page: Page, typed: string, suggestion: string): Promise<void> {
-  const search = page.getByRole('searchbox', { name: 'Search place' });
-  await search.pressSequentially(typed, { delay: 30 });
-  await page.getByRole('button', { name: suggestion }).click();
-  await expect(page.getByRole('group', { name: 'Location' })).toContainText(suggestion);
 }
 
 test.describe('the journey', () => {
@@ -93,7 +85,7 @@ test.describe('the journey', () => {
     await test.step('the first address: the Erbil Citadel on the map, inside a delivery zone', async () => {
       const map = page.locator('[data-screen="SelectAddressPage"]');
       await expect(map.getByRole('application', { name: 'Map' })).toBeVisible();
-      await pinPlace(page, 'Citadel', 'Erbil Citadel, Erbil, Iraq');
+      await choosePlace(page, 'Citadel', 'Erbil Citadel, Erbil, Iraq');
       await shot(page, 'en-04-map');
       await map.getByRole('button', { name: 'Confirm location' }).click();
       const confirm = page.getByRole('alertdialog');
@@ -123,7 +115,7 @@ test.describe('the journey', () => {
       await shot(page, 'en-06-address-book');
       await page.getByRole('button', { name: 'Add New Address' }).click();
       await expect(page.getByRole('application', { name: 'Map' })).toBeVisible();
-      await pinPlace(page, 'Family Mall', 'Family Mall, Gulan Street, Erbil, Iraq');
+      await choosePlace(page, 'Family Mall', 'Family Mall, Gulan Street, Erbil, Iraq');
       await page.getByRole('button', { name: 'Confirm location' }).click();
       await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
       const form = page.getByTestId('address-form');
@@ -276,6 +268,10 @@ test.describe('the journey', () => {
       await driver.getByRole('textbox').fill('Kind and on time');
       await driver.getByRole('button', { name: 'Submit' }).click();
       await expect(page.getByText('Driver has been rated successfully')).toBeVisible();
+      // The order read again after the rating still shows what the shopper gave.
+      await expect(page.getByText('Reviews refreshed successfully!')).toBeVisible();
+      await expect(driver.getByRole('radio', { name: '4 / 5' })).toHaveAttribute('aria-checked', 'true');
+      await expect(driver.getByRole('textbox')).toHaveValue('Kind and on time');
       await shot(page, 'en-14-rated');
     });
   });
@@ -328,7 +324,7 @@ test.describe('the journey', () => {
       const map = page.locator('[data-screen="SelectAddressPage"]');
       await expect(map.getByRole('application', { name: 'Map' })).toBeVisible();
       await rightToLeft(map.locator('.quarnel-back'));
-      await pinPlace(page, 'Citadel', 'Erbil Citadel, Erbil, Iraq');
+      await choosePlace(page, 'Citadel', 'Erbil Citadel, Erbil, Iraq');
       await shot(page, 'ar-03-map');
       await map.getByRole('button', { name: 'Confirm location' }).click();
       const confirm = page.getByRole('alertdialog');
