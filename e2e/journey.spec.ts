@@ -49,7 +49,8 @@ async function shot(page: Page, name: string): Promise<void> {
 test.describe('the journey', () => {
   // A step that cannot go on says so soon, rather than at the end of the whole journey's time.
   test.use({ actionTimeout: 15_000 });
-  test('from the first start to a rated order, in English', async ({ page }) => {
+  // Both tests take the `problems` watch: a console error or a failed request anywhere on the way fails them.
+  test('from the first start to a rated order, in English', async ({ page, problems: _noConsoleErrorsNorFailedRequests }) => {
     test.setTimeout(240_000);
     await page.clock.install({ time: OPEN });
 
@@ -276,7 +277,7 @@ test.describe('the journey', () => {
     });
   });
 
-  test('the first half in Arabic: every screen right to left, in Arabic, up to the cart', async ({ page }) => {
+  test('the first half in Arabic: every screen right to left, in Arabic, up to the cart', async ({ page, problems: _noConsoleErrorsNorFailedRequests }) => {
     test.setTimeout(180_000);
     await page.clock.install({ time: OPEN });
     const width = page.viewportSize()!.width;
