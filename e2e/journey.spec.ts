@@ -131,7 +131,6 @@ test.describe('the journey', () => {
       await book.getByRole('listitem').first().getByRole('button').first().click();
     });
 
-    let firstProduct = '';
     const home = onTop(page, 'home');
     await test.step('home, delivering to the new address', async () => {
       await expect(home.getByTestId('best-sellers').getByTestId(/^carousel-tile-/).first()).toBeVisible({ timeout: 15_000 });
@@ -145,11 +144,10 @@ test.describe('the journey', () => {
     const product = page.getByTestId('product-page');
     await test.step('a product opened from the best sellers carousel, into the cart', async () => {
       const tile = home.getByTestId('best-sellers').getByTestId(/^carousel-tile-/).first();
-      const name = (await tile.locator('.product-tile-open').innerText()).split('\n')[0];
+      // The tile's first line is the product's name: the page opened is that product's.
+      const name = (await tile.locator('.product-tile-open').innerText()).split('\n')[0].trim();
       await tile.locator('.product-tile-open').click();
-      await expect(product.locator('.product-name')).toBeVisible();
-      firstProduct = (await product.locator('.product-name').innerText()).trim();
-      expect(name).toContain(firstProduct);
+      await expect(product.locator('.product-name')).toHaveText(name);
       await product.locator('.product-panel').getByRole('button', { name: 'Add to Cart' }).click();
       await expect(product.locator('.product-panel').getByTestId('cart-count')).toHaveText('1');
       await shot(page, 'en-08-product');
