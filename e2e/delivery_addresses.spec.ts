@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { choosePlace } from './journey_support';
 import { DEMO_TOKEN, seedSignedInShopper, text } from './session';
 
 /** The addresses the demo store holds for the shopper now, read through the demo store itself. */
@@ -42,12 +43,6 @@ async function swipe(page: Page, target: Locator): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.1, y, { steps: 10 });
   await page.mouse.up();
-}
-
-async function choosePlace(page: Page, typed: string, suggestion: string): Promise<void> {
-  await page.getByRole('searchbox', { name: 'Search place' }).pressSequentially(typed, { delay: 30 });
-  await page.getByRole('button', { name: suggestion }).click();
-  await expect(page.getByRole('group', { name: 'Location' })).toContainText(suggestion);
 }
 
 test.describe('the address book', () => {

@@ -6,10 +6,10 @@
  */
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { stored } from './journey_support';
 import { DEMO_TOKEN, storePreferences, text } from './session';
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 const token = (page: Page) => page.evaluate(() => sessionStorage.getItem('VareloSecure.api_token'));
 
 const ERBIL = { seen: 'b:true', city: text({ id: '1', name: 'Erbil' }) };

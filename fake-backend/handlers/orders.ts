@@ -12,7 +12,7 @@ import { DELIVERY_ADDRESSES } from '../fixtures/account';
 import type { Json } from '../fixtures/markets';
 import { DRIVER, DRIVER_LOCATION, ORDER_STATUSES, ORDERS } from '../fixtures/orders';
 import { defineSlice, envelope } from '../state';
-import { emptyCartOf, promoUsable, spendPromo } from './cart';
+import { demoPromo, emptyCartOf, promoUsable, spendPromo } from './cart';
 import {
   jsonBody,
   matches,
@@ -100,11 +100,18 @@ function placedOrder(user: Json, body: Json): Json | string {
   }
   const address = addressOf(user, body.delivery_address_id);
   const fee = Number(body.delivery_fee ?? 0) || 0;
-  const total = productOrders.reduce((s, l) => s + Number(l.price) * Number(l.quantity), 0) + fee;
+  // What is left to pay is what the cart showed the shopper: each line's price times its quantity with its
+  // options once per line, plus the fee, less the code's discount up to its order cap.
+  const subtotal = productOrders.reduce((s, l) => s + Number(l.price) * Number(l.quantity) + ((l.options as Json[]) ?? []).reduce((o, x) => o + Number(x.price ?? 0), 0), 0);
+  let promocode: Json | null = null;
   if (typeof body.code === 'string' && body.code !== '') {
     if (!promoUsable(body.code)) return 'This promo code is not valid';
     spendPromo();
+    promocode = { ...demoPromo() };
   }
+  const cap = Number(promocode?.max_order_value ?? 0);
+  const discount = promocode ? Math.round(((cap > 0 ? Math.min(subtotal, cap) : subtotal) * Number(promocode.discount ?? 0)) / 100) : 0;
+  const total = subtotal + fee - discount;
   const now = nowText();
   return {
     id,
@@ -137,7 +144,7 @@ function placedOrder(user: Json, body: Json): Json | string {
       method,
       created_at: now,
       updated_at: now,
-      promocode: null,
+      promocode,
     },
   };
 }

@@ -2,12 +2,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_WALLET_OUTCOMES } from '../../fake-backend/config';
+import { OFFERED_PROMO } from '../../fake-backend/fixtures/orders';
 import { demoOrders } from '../../fake-backend/handlers/orders';
 import { CartBloc } from '../bloc/cart_bloc';
 import { CartController } from '../controllers/cart_controller';
 import { issuePaymentTicket, WALLET_PAYMENT_METHOD } from '../controllers/checkout_tickets';
 import { getIt } from '../di';
 import { GlobalConfig } from '../helpers/global_configuration';
+import { PromoModel } from '../models/promocode';
 import { RouteArgument } from '../models/route_argument';
 import { setWebView, type WebViewHandlers } from '../platform/web_view';
 import { getCart } from '../repository/cart_repository';
@@ -41,6 +43,8 @@ beforeEach(async () => {
 
 describe('the wallet order screen', () => {
   it('places the order from its ticket and hands the payment page the stored payment price as a decimal text', async () => {
+    // With the code on offer the backend's price takes its discount, which the screen's own sum leaves out.
+    getIt.get(CartController).promoModel = PromoModel.fromJSON(OFFERED_PROMO);
     issuePaymentTicket(WALLET_PAYMENT_METHOD);
     const rec = recordingPort();
     await renderScreen(<OrderNasswalletWidget routeArgument={new RouteArgument({ param: WALLET_PAYMENT_METHOD })} />, { port: rec.port });

@@ -206,21 +206,26 @@ export function LeafletMapView(props: MapViewProps) {
     layers.clear();
     for (const m of markers ?? []) {
       if (!m.visible) continue;
+      const content = infoContent(m);
+      // A marker with nothing to open, drag or report is a picture, not a control: a focusable button without a name is what a screen reader would meet otherwise.
+      const acts = content !== null || m.draggable || m.onTap !== undefined;
+      const name = m.infoWindow?.title || m.infoWindow?.snippet || `Marker ${m.markerId}`;
       const marker = L.marker(toLeaflet(m.position), {
         icon: markerIcon(m),
         opacity: m.alpha,
         zIndexOffset: m.zIndex * 1000,
         draggable: m.draggable,
         title: m.infoWindow?.title ?? '',
-        alt: m.infoWindow?.title ?? `Marker ${m.markerId}`,
-        keyboard: true,
+        interactive: acts,
+        keyboard: acts,
       });
-      const content = infoContent(m);
       if (content && !m.consumeTapEvents) marker.bindPopup(content, { autoPan: false });
       else if (content) marker.bindPopup(content, { autoPan: false }).off('click');
       marker.on('click', () => m.onTap?.());
       marker.addTo(map);
       marker.getElement()?.setAttribute('data-marker', m.markerId);
+      // The icon is a drawn box, not an image, so Leaflet's alt text never reaches it: the control is named here.
+      if (acts) marker.getElement()?.setAttribute('aria-label', name);
       layers.set(m.markerId, marker);
     }
   }, [markers]);
