@@ -1,13 +1,55 @@
 import { readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { build, defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompiledMessages } from './scripts/precompiled-messages';
 import { contentSecurityPolicy, withPolicy } from './scripts/csp.mjs';
 
-/** What only the demo store needs from `public/`: its workers and its configuration asset. */
-const DEMO_FILES = ['mockServiceWorker.js', 'demo-web', 'assets/cfg/configurations.json'];
+/** The demo store's service worker, at the app's root so that its scope is the whole app. */
+const STORE_WORKER = 'demo-store-worker.js';
+
+/** What only the demo store needs: its workers and its configuration asset. */
+const DEMO_FILES = [STORE_WORKER, 'mockServiceWorker.js', 'demo-web', 'assets/cfg/configurations.json'];
+
+/** fake-backend/store_worker.ts as one classic script, as a service worker that loads another with importScripts must be. */
+async function bundleStoreWorker(root: string): Promise<string> {
+  const out = await build({
+    configFile: false,
+    root,
+    logLevel: 'silent',
+    publicDir: false,
+    build: {
+      write: false,
+      minify: true,
+      lib: { entry: resolve(root, 'fake-backend/store_worker.ts'), formats: ['iife'], name: 'demoStoreWorker', fileName: () => STORE_WORKER },
+    },
+  });
+  const [first] = (Array.isArray(out) ? out : [out]) as Rolldown.RolldownOutput[];
+  return first.output[0].code;
+}
+
+/** The demo store's worker (see fake-backend/store_worker.ts): written into the demo build, served by the development server. */
+function demoStoreWorker(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'demo-store-worker',
+    configResolved(config) {
+      root = config.root;
+    },
+    configureServer(server) {
+      server.middlewares.use(`/${STORE_WORKER}`, (_req, res, next) => {
+        bundleStoreWorker(root).then((code) => {
+          res.setHeader('content-type', 'text/javascript');
+          res.end(code);
+        }, next);
+      });
+    },
+    async generateBundle() {
+      this.emitFile({ type: 'asset', fileName: STORE_WORKER, source: await bundleStoreWorker(root) });
+    },
+  };
+}
 
 /**
  * A build for a real backend ships neither: the deployment brings its own
@@ -50,7 +92,7 @@ function securityPolicy(demo: boolean): Plugin {
 export default defineConfig(({ mode }) => {
   const demo = (process.env.VITE_FAKE_BACKEND ?? loadEnv(mode, process.cwd(), 'VITE_').VITE_FAKE_BACKEND) !== 'off';
   return {
-    plugins: [react(), precompiledMessages(), securityPolicy(demo), ...(demo ? [] : [withoutDemoFiles()])],
+    plugins: [react(), precompiledMessages(), securityPolicy(demo), ...(demo ? [demoStoreWorker()] : [withoutDemoFiles()])],
     resolve: {
       alias: [
         // The catalogs arrive compiled (see the plugin), so the app needs no message parser.

@@ -20,3 +20,26 @@ test('the demo store answers catalogue reads and a sign-in in the browser', asyn
   });
   expect(answers.filter(([, status]) => status !== 200)).toEqual([]);
 });
+
+test("the demo store's worker draws the demo site's pictures, each kind with its type", async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-screen="LanguagesWidgetFirst"]')).toBeVisible();
+  const answers = await page.evaluate(async () => {
+    const site = 'https://demo.varelo.test/';
+    const paths = ['storage/products/1032/conversions/bananas-thumb.jpg', 'storage/offers/fresh-milk-week-en.jpg', 'storage/brands/1/logo.svg', 'storage/brands/2/logo.png', 'images/image_default.png'];
+    const out: [string, number, string, string][] = [];
+    for (const p of paths) {
+      const res = await fetch(site + p);
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      out.push([p, res.status, res.headers.get('content-type') ?? '', String.fromCharCode(...bytes.subarray(0, 4))]);
+    }
+    return out;
+  });
+  expect(answers).toEqual([
+    ['storage/products/1032/conversions/bananas-thumb.jpg', 200, 'image/svg+xml', '<svg'],
+    ['storage/offers/fresh-milk-week-en.jpg', 200, 'image/svg+xml', '<svg'],
+    ['storage/brands/1/logo.svg', 200, 'image/svg+xml', '<svg'],
+    ['storage/brands/2/logo.png', 200, 'image/png', '\x89PNG'],
+    ['images/image_default.png', 200, 'image/svg+xml', '<svg'],
+  ]);
+});

@@ -118,8 +118,9 @@ test('a backend that never answers ends in the connection message, and "Try agai
   await planFaults(page, [{ path: '/api/settings', mode: 'hang', times: 1 }]);
   await page.goto('/');
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-  // The store uses up the fault when the request reaches it: only from then on does the 30 s limit run.
-  await page.waitForFunction(() => (JSON.parse(sessionStorage.getItem('demo.faults') ?? '[]') as { times?: number }[])[0]?.times === 0);
+  // The clock moves on only once the store holds the settings read: earlier, the time limit would
+  // give up every start-up read while the store is still starting, and leave the planned fault untaken.
+  await expect.poll(() => page.evaluate(() => (JSON.parse(sessionStorage.getItem('demo.faults') ?? '[]') as { times?: number }[])[0]?.times)).toBe(0);
   await page.clock.fastForward(29_000);
   await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
   await page.clock.fastForward(2_000);

@@ -15,7 +15,8 @@ export async function startDemoStore(): Promise<void> {
   const worker = setupWorker(...handlers);
   const started = worker.start({
     quiet: true,
-    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+    // The library's worker, with the demo pictures drawn in the worker itself (see store_worker.ts).
+    serviceWorker: { url: `${import.meta.env.BASE_URL}demo-store-worker.js` },
     onUnhandledRequest(request, print) {
       // The page's own files pass through; an unknown store address is a fault of the demo.
       if (request.url.startsWith(DEMO_HOST)) print.error();

@@ -3,8 +3,7 @@
  * the product has no cart line of its own (without options), then minus,
  * the quantity and plus. Everything goes through the shared cart.
  */
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { add, remove } from 'ionicons/icons';
+import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { getIt } from '../di';
 import { CartController } from '../controllers/cart_controller';
@@ -29,6 +28,25 @@ export function useChangedSinceMount(value: unknown): boolean {
   const differs = !Object.is(first, value);
   if (differs && !changed) setChanged(true);
   return changed || differs;
+}
+
+/**
+ * The icon set's "add" and "remove" lines drawn as they are, in the page
+ * itself: a long product list mounts this control in every tile it scrolls
+ * into view, and an icon element with its own shadow root and copied
+ * picture per tile cost more than the rest of the tile.
+ */
+const PLUS = 'M256 112v288M400 256H112';
+const MINUS = 'M400 256H112';
+
+function LineIcon({ d }: { d: string }) {
+  return (
+    <span className="add-to-cart-icon" aria-hidden="true">
+      <svg viewBox="0 0 512 512">
+        <path d={d} fill="none" stroke="currentColor" strokeWidth={32} strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    </span>
+  );
 }
 
 function AddToCartAnimationButton({ inCart, product, size, count }: { inCart: boolean; product: Product; size: number; count: number }) {
@@ -87,20 +105,20 @@ function AddToCartAnimationButton({ inCart, product, size, count }: { inCart: bo
       {inCart ? (
         <div key="in-cart" className={`add-to-cart-row${animate ? ' add-to-cart-switch' : ''}`}>
           <button type="button" className="add-to-cart-step" style={square} aria-label={`${name} −1`} onClick={() => void onMinus()}>
-            <IonIcon icon={remove} aria-hidden="true" />
+            <LineIcon d={MINUS} />
           </button>
           <div className="add-to-cart-count" style={square} aria-live="polite" data-testid="cart-count">
             {working ? <IonSpinner name="dots" className="add-to-cart-spinner" aria-label="…" /> : <span dir="ltr">{count}</span>}
           </div>
           <button type="button" className="add-to-cart-step" style={square} aria-label={`${name} +1`} onClick={() => void onPlus()}>
-            <IonIcon icon={add} aria-hidden="true" />
+            <LineIcon d={PLUS} />
           </button>
         </div>
       ) : (
         <div key="not-in-cart" className={`add-to-cart-row${animate ? ' add-to-cart-switch' : ''}`}>
           <span style={{ width: 2 * size + 16 }} aria-hidden="true" />
           <button type="button" className="add-to-cart-add" aria-label={S.current.add_to_cart} aria-busy={working} onClick={onAdd}>
-            {working ? <IonSpinner name="dots" className="add-to-cart-spinner-light" aria-hidden="true" /> : <IonIcon icon={add} aria-hidden="true" />}
+            {working ? <IonSpinner name="dots" className="add-to-cart-spinner-light" aria-hidden="true" /> : <LineIcon d={PLUS} />}
           </button>
         </div>
       )}
