@@ -181,6 +181,12 @@ function accountList(open: (page: Page) => Promise<void>, requests: string[], co
 
 export const SCREENS: Record<string, Row> = {
   category: catalogue('/Category', { id: '29', param: { name: 'Household Essentials' } }, ['/api/categories/*', '/api/products'], '[data-testid="category-grid"] .product-row'),
+  department: catalogue('/Field', { id: '2', param: { name: 'Grocery', index: 3 } }, ['/api/fields', '/api/category/*/products'], '.category-title-pill'),
+  brand: catalogue('/BrandItem', { id: '7', param: 'Shaqlawa Orchards' }, ['/api/products'], '.product-row'),
+  offers: catalogue('/SpecialItem', { param: { index: '1' } }, ['/api/product/new_offers'], '.product-row'),
+  // The market record goes out without the token: its 401 says nothing of the sign-in, and is one more failure.
+  market: { ...catalogue('/Details', { id: '1', heroTag: 'market_' }, ['/api/markets/*', '/api/products'], '[data-testid^="menu-strip-"] .product-item'), refused: undefined },
+  menu: catalogue('/Menu', { id: '1' }, ['/api/products'], '.product-item'),
   // The tab host has read the three lines for the badge; the cart screen reads them again as it opens.
   cart: {
     requests: ['/api/carts', '/api/delivery_addresses/*', '/api/markets/*'],
