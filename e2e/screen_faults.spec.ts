@@ -130,17 +130,22 @@ async function openOrders(page: Page): Promise<void> {
   await expect(page.getByTestId('orders-screen')).toBeVisible();
 }
 
-/** A screen of one order (the details, the tracking), opened by its button on the orders list; its error view retries. */
-function orderScreen(button: string, requests: string[], content: string): Row {
+/**
+ * A screen of one order (the details, the tracking, the reviews), opened by
+ * its button on the orders list (an order of the history tab when `tab` says
+ * so); its error view retries.
+ */
+function orderScreen(button: string, requests: string[], content: string, { order = 'order-104', tab }: { order?: string; tab?: string } = {}): Row {
   return {
     requests,
     reach: async (page) => {
       await atTabHost(page);
       await openOrders(page);
-      await expect(page.getByTestId('order-104')).toBeVisible();
+      if (tab) await page.getByTestId('orders-screen').getByRole('tab', { name: tab }).click();
+      await expect(page.getByTestId(order)).toBeVisible();
     },
     faultsFromAct: true,
-    act: (page) => page.getByTestId('order-104').getByRole('button', { name: button }).click(),
+    act: (page) => page.getByTestId(order).getByRole('button', { name: button }).click(),
     failure: errorView,
     retry: tryAgain,
     done: (page) => expect(page.getByTestId(content)).toBeVisible({ timeout: 20_000 }),
@@ -187,6 +192,21 @@ export const SCREENS: Record<string, Row> = {
   // The market record goes out without the token: its 401 says nothing of the sign-in, and is one more failure.
   market: { ...catalogue('/Details', { id: '1', heroTag: 'market_' }, ['/api/markets/*', '/api/products'], '[data-testid^="menu-strip-"] .product-item'), refused: undefined },
   menu: catalogue('/Menu', { id: '1' }, ['/api/products'], '.product-item'),
+  // The remembered search runs as the search opens; the typed one on Enter.
+  search: {
+    requests: ['/api/product/search'],
+    reach: atTabHost,
+    faultsFromAct: true,
+    act: async (page) => {
+      await page.evaluate(() => window.__catalogue!.openSearch());
+      await page.getByTestId('search-input').fill('labneh');
+      await page.getByTestId('search-input').press('Enter');
+    },
+    failure: (page) => screenOf(page, 'SearchModal').locator('.app-error'),
+    kept: (page) => expect(page.getByTestId('search-input')).toHaveValue('labneh'),
+    retry: (page) => screenOf(page, 'SearchModal').getByRole('button', { name: 'Try again' }).click(),
+    done: (page) => expect(page.getByTestId('search-results')).toContainText('Labneh', { timeout: 20_000 }),
+  },
   // The tab host has read the three lines for the badge; the cart screen reads them again as it opens.
   cart: {
     requests: ['/api/carts', '/api/delivery_addresses/*', '/api/markets/*'],
@@ -253,6 +273,7 @@ export const SCREENS: Record<string, Row> = {
   },
   'order details': orderScreen('Order Details', ['/api/orders/*', '/api/order_statuses'], 'order-details'),
   tracking: orderScreen('Track Order', ['/api/orders/*', '/api/order_statuses', '/api/locations/drivers/*'], 'tracking'),
+  reviews: orderScreen('Rate', ['/api/orders/*'], 'reviews', { order: 'order-105', tab: 'History' }),
   'address book': {
     requests: ['/api/delivery_addresses'],
     reach: atTabHost,

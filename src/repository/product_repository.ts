@@ -88,7 +88,8 @@ export async function* getProduct(productId: string): AsyncGenerator<Product> {
 /**
  * Searches the products of the market serving the delivery address. Every
  * failure, a missing branch included, gives one empty product. The address
- * argument is the caller's delivery address and is not read.
+ * argument is the caller's delivery address and is not read. A refused
+ * search fails the same way.
  */
 export async function* searchProducts(search: string, _address?: Address | null): AsyncGenerator<Product> {
   const url = siteUrl('api/product/search');
@@ -98,6 +99,8 @@ export async function* searchProducts(search: string, _address?: Address | null)
     body.append('search', search);
     body.append('market_id', branchMarketId());
     const res = await http.fetch(url, { method: 'POST', body });
+    // A refused search has no "data": it is a failure, not "nothing found".
+    requireOk({ status: res.status });
     products = listOf(await decodeBody(res), Product.fromJSON);
   } catch {
     logCaught(url);
