@@ -12,6 +12,7 @@ import type { Locator, Page } from '@playwright/test';
 import { SIGNED_IN_USER } from '../fake-backend/fixtures/account';
 import { DEMO_PASSWORD } from '../fake-backend/config';
 import type { FaultMode } from '../fake-backend/handlers/faults';
+import type { RouteName } from '../src/core/route_names';
 import { openRoute } from './catalogue_support';
 import { test, expect } from './fixtures';
 import { DEMO_TOKEN, HOME_ADDRESS, liftFaults, planFaults, seedSignedInShopper, setFaults, storePreferences, text } from './session';
@@ -161,6 +162,21 @@ const storedTitles = (page: Page) =>
     return ((await res.json()) as { data: { title: string | null }[] }).data.map((a) => a.title);
   }, DEMO_TOKEN);
 
+/** A screen of Dilan's three addresses (the address book, the checkout's choice of address), opened over the tab host. */
+function addressList(route: RouteName, screen: string): Row {
+  return {
+    requests: ['/api/delivery_addresses'],
+    reach: atTabHost,
+    faultsFromAct: true,
+    // Not waited for: a refused token signs the shopper out at once.
+    act: (page) => page.evaluate((name) => window.__openRoute!(name), route),
+    failure: errorView,
+    retry: tryAgain,
+    done: (page) => expect(page.getByTestId(screen).getByRole('listitem')).toHaveCount(3, { timeout: 20_000 }),
+    refused: signedOut,
+  };
+}
+
 /** The address book over the tab host, as the profile's menu opens it. */
 async function openAddressBook(page: Page): Promise<void> {
   await page.evaluate(() => window.__openRoute!('/DeliveryAddresses'));
@@ -274,17 +290,8 @@ export const SCREENS: Record<string, Row> = {
   'order details': orderScreen('Order Details', ['/api/orders/*', '/api/order_statuses'], 'order-details'),
   tracking: orderScreen('Track Order', ['/api/orders/*', '/api/order_statuses', '/api/locations/drivers/*'], 'tracking'),
   reviews: orderScreen('Rate', ['/api/orders/*'], 'reviews', { order: 'order-105', tab: 'History' }),
-  'address book': {
-    requests: ['/api/delivery_addresses'],
-    reach: atTabHost,
-    faultsFromAct: true,
-    // Not waited for: a refused token signs the shopper out at once.
-    act: (page) => page.evaluate(() => window.__openRoute!('/DeliveryAddresses')),
-    failure: errorView,
-    retry: tryAgain,
-    done: (page) => expect(addressRows(page)).toHaveCount(3, { timeout: 20_000 }),
-    refused: signedOut,
-  },
+  'address book': addressList('/DeliveryAddresses', 'address-book'),
+  'delivery address choice': addressList('/SelectDeliveryAddress', 'address-choice'),
   // A place picked on the map, confirmed in its area, and the form filled: the save is what fails.
   'map address page': {
     requests: ['/api/delivery_addresses'],
