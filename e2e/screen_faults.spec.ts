@@ -102,6 +102,8 @@ const submitOrder = async (page: Page) => {
   await confirmDialog(page).getByRole('button', { name: 'Submit Order' }).click();
 };
 
+const walletOrder = (page: Page) => page.getByTestId('wallet-order');
+
 /** The backend no longer knows the token: signed out, the app starts again and asks a guest for an address. */
 async function signedOut(page: Page): Promise<void> {
   await expect.poll(() => token(page)).toBeNull();
@@ -276,6 +278,25 @@ export const SCREENS: Record<string, Row> = {
       const before = ordersBefore.get(page)!;
       const placed = (await storedOrders(page)).filter((o) => !before.includes(o.id));
       expect(placed.map((o) => o.hint)).toEqual([NOTE]);
+    },
+  },
+  // The wallet row of the payment methods places the order as its page opens: the cart read back, then the order.
+  'wallet order': {
+    requests: ['/api/carts', '/api/orders'],
+    reach: async (page) => {
+      await atTabHost(page);
+      await page.evaluate(() => window.__openRoute!('/PaymentMethod'));
+      await expect(page.getByTestId('payment-method-nasswallet')).toBeVisible();
+      ordersBefore.set(page, (await storedOrders(page)).map((o) => o.id));
+    },
+    faultsFromAct: true,
+    act: (page) => page.getByTestId('payment-method-nasswallet').click(),
+    failure: (page) => walletOrder(page).getByTestId('order-failed-mark'),
+    retry: (page) => walletOrder(page).getByRole('button', { name: 'Try again' }).click(),
+    done: async (page) => {
+      await expect(walletOrder(page).getByRole('button', { name: 'Pay with Nasswallet' })).toBeVisible({ timeout: 20_000 });
+      const before = ordersBefore.get(page)!;
+      expect((await storedOrders(page)).filter((o) => !before.includes(o.id))).toHaveLength(1);
     },
   },
   orders: {
