@@ -164,6 +164,9 @@ const storedTitles = (page: Page) =>
     return ((await res.json()) as { data: { title: string | null }[] }).data.map((a) => a.title);
   }, DEMO_TOKEN);
 
+/** Opens a route over the tab host, as its button would. */
+const pushed = (route: RouteName) => (page: Page) => page.evaluate((name) => window.__openRoute!(name), route);
+
 /** A screen of Dilan's three addresses (the address book, the checkout's choice of address), opened over the tab host. */
 function addressList(route: RouteName, screen: string): Row {
   return {
@@ -171,7 +174,7 @@ function addressList(route: RouteName, screen: string): Row {
     reach: atTabHost,
     faultsFromAct: true,
     // Not waited for: a refused token signs the shopper out at once.
-    act: (page) => page.evaluate((name) => window.__openRoute!(name), route),
+    act: pushed(route),
     failure: errorView,
     retry: tryAgain,
     done: (page) => expect(page.getByTestId(screen).getByRole('listitem')).toHaveCount(3, { timeout: 20_000 }),
@@ -391,6 +394,10 @@ export const SCREENS: Record<string, Row> = {
     ['/api/notifications'],
     (page) => page.getByTestId('notification-list').locator('li'),
   ),
+  help: accountList(pushed('/Help'), ['/api/faq_categories'], (page) => page.locator('[data-testid^="faq-tab-"]')),
+  // The settings go out without the token, as for the profile.
+  'about us': { ...accountList(pushed('/AboutUs'), ['/api/settings'], (page) => page.getByTestId('about-text')), refused: undefined },
+  debug: accountList(pushed('/Debug'), ['/api/favorites'], (page) => page.getByTestId('debug').locator('li')),
   'home, signed in': {
     requests: ['/api/fields', '/api/products', '/api/offers', '/api/brands'],
     reach: async (page) => {
