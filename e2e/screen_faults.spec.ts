@@ -104,6 +104,11 @@ const submitOrder = async (page: Page) => {
 
 const walletOrder = (page: Page) => page.getByTestId('wallet-order');
 
+const FEEDBACK = 'More Turkish products please';
+const feedbackForm = (page: Page) => screenOf(page, 'FeedbackWidget');
+/** The feedback sends of each page since its first tap or its retry. */
+const feedbackSends = new WeakMap<Page, number>();
+
 /** The backend no longer knows the token: signed out, the app starts again and asks a guest for an address. */
 async function signedOut(page: Page): Promise<void> {
   await expect.poll(() => token(page)).toBeNull();
@@ -398,6 +403,33 @@ export const SCREENS: Record<string, Row> = {
   // The settings go out without the token, as for the profile.
   'about us': { ...accountList(pushed('/AboutUs'), ['/api/settings'], (page) => page.getByTestId('about-text')), refused: undefined },
   debug: accountList(pushed('/Debug'), ['/api/favorites'], (page) => page.getByTestId('debug').locator('li')),
+  feedback: {
+    requests: ['/api/feedbacks'],
+    reach: async (page) => {
+      await atTabHost(page);
+      feedbackSends.set(page, 0);
+      page.on('request', (r) => {
+        if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/feedbacks') feedbackSends.set(page, feedbackSends.get(page)! + 1);
+      });
+      await pushed('/Feedback')(page);
+      await feedbackForm(page).getByTestId('feedback-field').fill(FEEDBACK);
+    },
+    faultsFromAct: true,
+    act: (page) => feedbackForm(page).getByTestId('feedback-send').click(),
+    again: (page) => feedbackForm(page).getByTestId('feedback-send').click(),
+    failure: toast,
+    kept: (page) => expect(feedbackForm(page).getByTestId('feedback-field')).toHaveValue(FEEDBACK),
+    retry: async (page) => {
+      feedbackSends.set(page, 0);
+      await feedbackForm(page).getByTestId('feedback-send').click();
+    },
+    done: async (page) => {
+      await expect(toast(page).filter({ hasText: 'Your feedback submitted successfully' })).toBeVisible({ timeout: 20_000 });
+      await expect(feedbackForm(page).getByTestId('feedback-field')).toHaveValue('');
+      // The retry's send, or the late one however often tapped.
+      expect(feedbackSends.get(page)).toBe(1);
+    },
+  },
   'home, signed in': {
     requests: ['/api/fields', '/api/products', '/api/offers', '/api/brands'],
     reach: async (page) => {
