@@ -104,6 +104,10 @@ const submitOrder = async (page: Page) => {
 
 const walletOrder = (page: Page) => page.getByTestId('wallet-order');
 
+const arabic = (page: Page) => screenOf(page, 'LanguagesWidget').getByRole('button', { name: 'العربية' });
+/** The answers to each page's language calls: status and language sent. */
+const languageAnswers = new WeakMap<Page, string[]>();
+
 const FEEDBACK = 'More Turkish products please';
 const feedbackForm = (page: Page) => screenOf(page, 'FeedbackWidget');
 /** The feedback sends of each page since its first tap or its retry. */
@@ -429,6 +433,33 @@ export const SCREENS: Record<string, Row> = {
       // The retry's send, or the late one however often tapped.
       expect(feedbackSends.get(page)).toBe(1);
     },
+  },
+  // The interface switches at once; the account is told the language.
+  languages: {
+    requests: ['/api/lang'],
+    reach: async (page) => {
+      await atTabHost(page);
+      languageAnswers.set(page, []);
+      page.on('response', (r) => {
+        const req = r.request();
+        if (req.method() === 'PUT' && new URL(r.url()).pathname === '/api/lang') languageAnswers.get(page)!.push(`${r.status()} ${String(req.postDataJSON()?.lang)}`);
+      });
+      await pushed('/Languages')(page);
+      await expect(arabic(page)).toBeVisible();
+    },
+    faultsFromAct: true,
+    act: (page) => arabic(page).click(),
+    failure: toast,
+    kept: async (page) => {
+      await expect(arabic(page)).toHaveAttribute('aria-pressed', 'true');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+    },
+    retry: (page) => arabic(page).click(),
+    done: async (page) => {
+      await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+      await expect.poll(() => languageAnswers.get(page)!.at(-1), { timeout: 20_000 }).toBe('200 ar');
+    },
+    unaffected: { malformed: 'a language answered 200 was taken; its body is never read' },
   },
   'home, signed in': {
     requests: ['/api/fields', '/api/products', '/api/offers', '/api/brands'],
