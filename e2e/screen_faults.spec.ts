@@ -10,7 +10,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import { SIGNED_IN_USER } from '../fake-backend/fixtures/account';
-import { DEMO_PASSWORD } from '../fake-backend/config';
+import { DEMO_OTP_CODE, DEMO_PASSWORD } from '../fake-backend/config';
 import type { FaultMode } from '../fake-backend/handlers/faults';
 import type { RouteName } from '../src/core/route_names';
 import { openRoute } from './catalogue_support';
@@ -55,6 +55,30 @@ interface Row {
   /** Where a 401 means something else than a failure: the check of that meaning instead. */
   refused?: (page: Page) => Promise<void>;
 }
+
+/** A guest with a delivery address at the tab host, then a route over it. */
+async function guestAt(page: Page, route: RouteName): Promise<void> {
+  await storePreferences(page, GUEST);
+  await page.goto('/');
+  await expect(screenOf(page, 'PagesWidget')).toBeVisible();
+  await pushed(route)(page);
+}
+
+/** From the phone log-in with a number to the code screen, once its loading overlay has gone. */
+async function atCodeScreen(page: Page, phone: string): Promise<void> {
+  await guestAt(page, '/MobileVerification');
+  await phoneField(page).fill(phone);
+  await sendCode(page);
+  await expect(screenOf(page, 'MobileVerification2')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+const codeCells = (page: Page) => screenOf(page, 'MobileVerification2').getByRole('textbox');
+const typeCode = (page: Page) => codeCells(page).pressSequentially(DEMO_OTP_CODE);
+/** A number the demo store has no account for: its code leads to the registration. */
+const NEW_NUMBER = '7509998877';
+const signUpForm = (page: Page) => screenOf(page, 'SignUpWidget');
+const resetForm = (page: Page) => screenOf(page, 'ForgetPasswordWidget');
 
 const phoneField = (page: Page) => screenOf(page, 'MobileVerification').getByRole('textbox');
 const sendCode = (page: Page) => screenOf(page, 'MobileVerification').locator('.block-button').click();
@@ -484,12 +508,7 @@ export const SCREENS: Record<string, Row> = {
   },
   'phone log-in': {
     requests: ['/api/auth/send/verification'],
-    reach: async (page) => {
-      await storePreferences(page, GUEST);
-      await page.goto('/');
-      await expect(screenOf(page, 'PagesWidget')).toBeVisible();
-      await page.evaluate(() => window.__openRoute!('/MobileVerification'));
-    },
+    reach: (page) => guestAt(page, '/MobileVerification'),
     act: async (page) => {
       await phoneField(page).fill(SIGNED_IN_USER.phone as string);
       await sendCode(page);
@@ -502,12 +521,7 @@ export const SCREENS: Record<string, Row> = {
   },
   'e-mail log-in': {
     requests: ['/api/login'],
-    reach: async (page) => {
-      await storePreferences(page, GUEST);
-      await page.goto('/');
-      await expect(screenOf(page, 'PagesWidget')).toBeVisible();
-      await page.evaluate(() => window.__openRoute!('/Login'));
-    },
+    reach: (page) => guestAt(page, '/Login'),
     act: async (page) => {
       await loginForm(page).getByLabel('Email').fill(SIGNED_IN_USER.email as string);
       await loginForm(page).getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
@@ -520,6 +534,54 @@ export const SCREENS: Record<string, Row> = {
       await expect(loginForm(page)).toHaveCount(0, { timeout: 20_000 });
       expect(await token(page)).toBe(DEMO_TOKEN);
     },
+  },
+  // The four digits are checked as the last one is typed; a failed check empties the cells for the code to be typed again.
+  'code check': {
+    requests: ['/api/auth/login'],
+    reach: (page) => atCodeScreen(page, SIGNED_IN_USER.phone as string),
+    act: typeCode,
+    failure: toast,
+    kept: (page) => expect(screenOf(page, 'MobileVerification2')).toBeVisible(),
+    retry: typeCode,
+    done: async (page) => {
+      await expect(screenOf(page, 'DeliveryAddressesWidget')).toBeVisible({ timeout: 20_000 });
+      expect(await token(page)).toBe(DEMO_TOKEN);
+    },
+    // The code check answers 401 for a number without an account: the registration opens with it.
+    refused: (page) => expect(signUpForm(page)).toBeVisible(),
+  },
+  'sign-up': {
+    requests: ['/api/register'],
+    reach: async (page) => {
+      await atCodeScreen(page, NEW_NUMBER);
+      await typeCode(page);
+      await signUpForm(page).getByLabel('First Name').fill('Aram');
+      await signUpForm(page).getByLabel('Last Name').fill('Karimi');
+    },
+    act: (page) => signUpForm(page).locator('.block-button').click(),
+    failure: toast,
+    kept: async (page) => {
+      await expect(signUpForm(page).getByLabel('First Name')).toHaveValue('Aram');
+      await expect(signUpForm(page).getByLabel('Last Name')).toHaveValue('Karimi');
+    },
+    retry: (page) => signUpForm(page).locator('.block-button').click(),
+    done: async (page) => {
+      await expect(screenOf(page, 'DeliveryAddressesWidget')).toBeVisible({ timeout: 20_000 });
+      expect(JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.current_user')))!.slice(2))).toMatchObject({ name: 'Aram', phone: NEW_NUMBER });
+    },
+  },
+  'password reset': {
+    requests: ['/api/send_reset_link_email'],
+    reach: async (page) => {
+      await guestAt(page, '/ForgetPassword');
+      await resetForm(page).getByLabel('Email').fill(SIGNED_IN_USER.email as string);
+    },
+    act: (page) => resetForm(page).locator('.block-button').click(),
+    failure: toast,
+    kept: (page) => expect(resetForm(page).getByLabel('Email')).toHaveValue(SIGNED_IN_USER.email as string),
+    retry: (page) => resetForm(page).locator('.block-button').click(),
+    done: (page) => expect(page.getByText('Your reset link has been sent to your email').first()).toBeVisible({ timeout: 20_000 }),
+    unaffected: { malformed: 'a reset answered 200 has sent the link; its body is never read' },
   },
 };
 
