@@ -238,6 +238,17 @@ function accountList(open: (page: Page) => Promise<void>, requests: string[], co
   };
 }
 
+/*
+ * Screens of the route table without a row, and why:
+ * - "/Splash": the start's reads, under faults in e2e/startup_faults.spec.ts;
+ * - "/onBoarding", "/LanguagesFirst": the first run's pages, they send nothing;
+ * - "/PaymentMethod", "/DeliveryPickup": lists of payment rows, they send
+ *   nothing; the wallet row's order is the "wallet order" row;
+ * - "/Checkout" (the card form), "/CashOnDelivery", "/PayOnPickup",
+ *   "/OrderSuccess": the placing screens, whose order the "checkout" row sends;
+ * - "/PayPal": the backend's own web page in a web view, no request of the app;
+ * - "/Settings": shows the stored shopper; its save is the "edit profile" row.
+ */
 export const SCREENS: Record<string, Row> = {
   category: catalogue('/Category', { id: '29', param: { name: 'Household Essentials' } }, ['/api/categories/*', '/api/products'], '[data-testid="category-grid"] .product-row'),
   department: catalogue('/Field', { id: '2', param: { name: 'Grocery', index: 3 } }, ['/api/fields', '/api/category/*/products'], '.category-title-pill'),
