@@ -118,7 +118,8 @@ const storedOrders = (page: Page) =>
 const ordersBefore = new WeakMap<Page, number[]>();
 
 const NOTE = 'Ring twice, please';
-const confirmDialog = (page: Page) => page.getByRole('dialog', { name: 'Confirm Order' });
+// The dialog's body: once shown, Ionic's modal frame around it takes the same name.
+const confirmDialog = (page: Page) => page.locator('.confirm-order-dialog');
 /** Checkout (unless its dialog is already open), then Submit Order. */
 const submitOrder = async (page: Page) => {
   if ((await confirmDialog(page).count()) === 0) await page.getByTestId('cart-checkout').click();
