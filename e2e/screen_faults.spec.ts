@@ -10,8 +10,9 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import { SIGNED_IN_USER } from '../fake-backend/fixtures/account';
-import { DEMO_PASSWORD } from '../fake-backend/config';
+import { DEMO_OTP_CODE, DEMO_PASSWORD } from '../fake-backend/config';
 import type { FaultMode } from '../fake-backend/handlers/faults';
+import type { RouteName } from '../src/core/route_names';
 import { openRoute } from './catalogue_support';
 import { test, expect } from './fixtures';
 import { DEMO_TOKEN, HOME_ADDRESS, liftFaults, planFaults, seedSignedInShopper, setFaults, storePreferences, text } from './session';
@@ -55,6 +56,30 @@ interface Row {
   refused?: (page: Page) => Promise<void>;
 }
 
+/** A guest with a delivery address at the tab host, then a route over it. */
+async function guestAt(page: Page, route: RouteName): Promise<void> {
+  await storePreferences(page, GUEST);
+  await page.goto('/');
+  await expect(screenOf(page, 'PagesWidget')).toBeVisible();
+  await pushed(route)(page);
+}
+
+/** From the phone log-in with a number to the code screen, once its loading overlay has gone. */
+async function atCodeScreen(page: Page, phone: string): Promise<void> {
+  await guestAt(page, '/MobileVerification');
+  await phoneField(page).fill(phone);
+  await sendCode(page);
+  await expect(screenOf(page, 'MobileVerification2')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+const codeCells = (page: Page) => screenOf(page, 'MobileVerification2').getByRole('textbox');
+const typeCode = (page: Page) => codeCells(page).pressSequentially(DEMO_OTP_CODE);
+/** A number the demo store has no account for: its code leads to the registration. */
+const NEW_NUMBER = '7509998877';
+const signUpForm = (page: Page) => screenOf(page, 'SignUpWidget');
+const resetForm = (page: Page) => screenOf(page, 'ForgetPasswordWidget');
+
 const phoneField = (page: Page) => screenOf(page, 'MobileVerification').getByRole('textbox');
 const sendCode = (page: Page) => screenOf(page, 'MobileVerification').locator('.block-button').click();
 const loginForm = (page: Page) => screenOf(page, 'LoginWidget');
@@ -93,13 +118,25 @@ const storedOrders = (page: Page) =>
 const ordersBefore = new WeakMap<Page, number[]>();
 
 const NOTE = 'Ring twice, please';
-const confirmDialog = (page: Page) => page.getByRole('dialog', { name: 'Confirm Order' });
+// The dialog's body: once shown, Ionic's modal frame around it takes the same name.
+const confirmDialog = (page: Page) => page.locator('.confirm-order-dialog');
 /** Checkout (unless its dialog is already open), then Submit Order. */
 const submitOrder = async (page: Page) => {
   if ((await confirmDialog(page).count()) === 0) await page.getByTestId('cart-checkout').click();
   await expect(confirmDialog(page)).toBeVisible();
   await confirmDialog(page).getByRole('button', { name: 'Submit Order' }).click();
 };
+
+const walletOrder = (page: Page) => page.getByTestId('wallet-order');
+
+const arabic = (page: Page) => screenOf(page, 'LanguagesWidget').getByRole('button', { name: 'العربية' });
+/** The answers to each page's language calls: status and language sent. */
+const languageAnswers = new WeakMap<Page, string[]>();
+
+const FEEDBACK = 'More Turkish products please';
+const feedbackForm = (page: Page) => screenOf(page, 'FeedbackWidget');
+/** The feedback sends of each page since its first tap or its retry. */
+const feedbackSends = new WeakMap<Page, number>();
 
 /** The backend no longer knows the token: signed out, the app starts again and asks a guest for an address. */
 async function signedOut(page: Page): Promise<void> {
@@ -130,17 +167,22 @@ async function openOrders(page: Page): Promise<void> {
   await expect(page.getByTestId('orders-screen')).toBeVisible();
 }
 
-/** A screen of one order (the details, the tracking), opened by its button on the orders list; its error view retries. */
-function orderScreen(button: string, requests: string[], content: string): Row {
+/**
+ * A screen of one order (the details, the tracking, the reviews), opened by
+ * its button on the orders list (an order of the history tab when `tab` says
+ * so); its error view retries.
+ */
+function orderScreen(button: string, requests: string[], content: string, { order = 'order-104', tab }: { order?: string; tab?: string } = {}): Row {
   return {
     requests,
     reach: async (page) => {
       await atTabHost(page);
       await openOrders(page);
-      await expect(page.getByTestId('order-104')).toBeVisible();
+      if (tab) await page.getByTestId('orders-screen').getByRole('tab', { name: tab }).click();
+      await expect(page.getByTestId(order)).toBeVisible();
     },
     faultsFromAct: true,
-    act: (page) => page.getByTestId('order-104').getByRole('button', { name: button }).click(),
+    act: (page) => page.getByTestId(order).getByRole('button', { name: button }).click(),
     failure: errorView,
     retry: tryAgain,
     done: (page) => expect(page.getByTestId(content)).toBeVisible({ timeout: 20_000 }),
@@ -155,6 +197,24 @@ const storedTitles = (page: Page) =>
     const res = await fetch(`https://demo.varelo.test/api/delivery_addresses?api_token=${token}`);
     return ((await res.json()) as { data: { title: string | null }[] }).data.map((a) => a.title);
   }, DEMO_TOKEN);
+
+/** Opens a route over the tab host, as its button would. */
+const pushed = (route: RouteName) => (page: Page) => page.evaluate((name) => window.__openRoute!(name), route);
+
+/** A screen of Dilan's three addresses (the address book, the checkout's choice of address), opened over the tab host. */
+function addressList(route: RouteName, screen: string): Row {
+  return {
+    requests: ['/api/delivery_addresses'],
+    reach: atTabHost,
+    faultsFromAct: true,
+    // Not waited for: a refused token signs the shopper out at once.
+    act: pushed(route),
+    failure: errorView,
+    retry: tryAgain,
+    done: (page) => expect(page.getByTestId(screen).getByRole('listitem')).toHaveCount(3, { timeout: 20_000 }),
+    refused: signedOut,
+  };
+}
 
 /** The address book over the tab host, as the profile's menu opens it. */
 async function openAddressBook(page: Page): Promise<void> {
@@ -179,8 +239,40 @@ function accountList(open: (page: Page) => Promise<void>, requests: string[], co
   };
 }
 
+/*
+ * Screens of the route table without a row, and why:
+ * - "/Splash": the start's reads, under faults in e2e/startup_faults.spec.ts;
+ * - "/onBoarding", "/LanguagesFirst": the first run's pages, they send nothing;
+ * - "/PaymentMethod", "/DeliveryPickup": lists of payment rows, they send
+ *   nothing; the wallet row's order is the "wallet order" row;
+ * - "/Checkout" (the card form), "/CashOnDelivery", "/PayOnPickup",
+ *   "/OrderSuccess": the placing screens, whose order the "checkout" row sends;
+ * - "/PayPal": the backend's own web page in a web view, no request of the app;
+ * - "/Settings": shows the stored shopper; its save is the "edit profile" row.
+ */
 export const SCREENS: Record<string, Row> = {
   category: catalogue('/Category', { id: '29', param: { name: 'Household Essentials' } }, ['/api/categories/*', '/api/products'], '[data-testid="category-grid"] .product-row'),
+  department: catalogue('/Field', { id: '2', param: { name: 'Grocery', index: 3 } }, ['/api/fields', '/api/category/*/products'], '.category-title-pill'),
+  brand: catalogue('/BrandItem', { id: '7', param: 'Shaqlawa Orchards' }, ['/api/products'], '.product-row'),
+  offers: catalogue('/SpecialItem', { param: { index: '1' } }, ['/api/product/new_offers'], '.product-row'),
+  // The market record goes out without the token: its 401 says nothing of the sign-in, and is one more failure.
+  market: { ...catalogue('/Details', { id: '1', heroTag: 'market_' }, ['/api/markets/*', '/api/products'], '[data-testid^="menu-strip-"] .product-item'), refused: undefined },
+  menu: catalogue('/Menu', { id: '1' }, ['/api/products'], '.product-item'),
+  // The remembered search runs as the search opens; the typed one on Enter.
+  search: {
+    requests: ['/api/product/search'],
+    reach: atTabHost,
+    faultsFromAct: true,
+    act: async (page) => {
+      await page.evaluate(() => window.__catalogue!.openSearch());
+      await page.getByTestId('search-input').fill('labneh');
+      await page.getByTestId('search-input').press('Enter');
+    },
+    failure: (page) => screenOf(page, 'SearchModal').locator('.app-error'),
+    kept: (page) => expect(page.getByTestId('search-input')).toHaveValue('labneh'),
+    retry: (page) => screenOf(page, 'SearchModal').getByRole('button', { name: 'Try again' }).click(),
+    done: (page) => expect(page.getByTestId('search-results')).toContainText('Labneh', { timeout: 20_000 }),
+  },
   // The tab host has read the three lines for the badge; the cart screen reads them again as it opens.
   cart: {
     requests: ['/api/carts', '/api/delivery_addresses/*', '/api/markets/*'],
@@ -236,6 +328,25 @@ export const SCREENS: Record<string, Row> = {
       expect(placed.map((o) => o.hint)).toEqual([NOTE]);
     },
   },
+  // The wallet row of the payment methods places the order as its page opens: the cart read back, then the order.
+  'wallet order': {
+    requests: ['/api/carts', '/api/orders'],
+    reach: async (page) => {
+      await atTabHost(page);
+      await page.evaluate(() => window.__openRoute!('/PaymentMethod'));
+      await expect(page.getByTestId('payment-method-nasswallet')).toBeVisible();
+      ordersBefore.set(page, (await storedOrders(page)).map((o) => o.id));
+    },
+    faultsFromAct: true,
+    act: (page) => page.getByTestId('payment-method-nasswallet').click(),
+    failure: (page) => walletOrder(page).getByTestId('order-failed-mark'),
+    retry: (page) => walletOrder(page).getByRole('button', { name: 'Try again' }).click(),
+    done: async (page) => {
+      await expect(walletOrder(page).getByRole('button', { name: 'Pay with Nasswallet' })).toBeVisible({ timeout: 20_000 });
+      const before = ordersBefore.get(page)!;
+      expect((await storedOrders(page)).filter((o) => !before.includes(o.id))).toHaveLength(1);
+    },
+  },
   orders: {
     requests: ['/api/orders'],
     reach: atTabHost,
@@ -247,17 +358,9 @@ export const SCREENS: Record<string, Row> = {
   },
   'order details': orderScreen('Order Details', ['/api/orders/*', '/api/order_statuses'], 'order-details'),
   tracking: orderScreen('Track Order', ['/api/orders/*', '/api/order_statuses', '/api/locations/drivers/*'], 'tracking'),
-  'address book': {
-    requests: ['/api/delivery_addresses'],
-    reach: atTabHost,
-    faultsFromAct: true,
-    // Not waited for: a refused token signs the shopper out at once.
-    act: (page) => page.evaluate(() => window.__openRoute!('/DeliveryAddresses')),
-    failure: errorView,
-    retry: tryAgain,
-    done: (page) => expect(addressRows(page)).toHaveCount(3, { timeout: 20_000 }),
-    refused: signedOut,
-  },
+  reviews: orderScreen('Rate', ['/api/orders/*'], 'reviews', { order: 'order-105', tab: 'History' }),
+  'address book': addressList('/DeliveryAddresses', 'address-book'),
+  'delivery address choice': addressList('/SelectDeliveryAddress', 'address-choice'),
   // A place picked on the map, confirmed in its area, and the form filled: the save is what fails.
   'map address page': {
     requests: ['/api/delivery_addresses'],
@@ -336,6 +439,64 @@ export const SCREENS: Record<string, Row> = {
     ['/api/notifications'],
     (page) => page.getByTestId('notification-list').locator('li'),
   ),
+  help: accountList(pushed('/Help'), ['/api/faq_categories'], (page) => page.locator('[data-testid^="faq-tab-"]')),
+  // The settings go out without the token, as for the profile.
+  'about us': { ...accountList(pushed('/AboutUs'), ['/api/settings'], (page) => page.getByTestId('about-text')), refused: undefined },
+  debug: accountList(pushed('/Debug'), ['/api/favorites'], (page) => page.getByTestId('debug').locator('li')),
+  feedback: {
+    requests: ['/api/feedbacks'],
+    reach: async (page) => {
+      await atTabHost(page);
+      feedbackSends.set(page, 0);
+      page.on('request', (r) => {
+        if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/feedbacks') feedbackSends.set(page, feedbackSends.get(page)! + 1);
+      });
+      await pushed('/Feedback')(page);
+      await feedbackForm(page).getByTestId('feedback-field').fill(FEEDBACK);
+    },
+    faultsFromAct: true,
+    act: (page) => feedbackForm(page).getByTestId('feedback-send').click(),
+    again: (page) => feedbackForm(page).getByTestId('feedback-send').click(),
+    failure: toast,
+    kept: (page) => expect(feedbackForm(page).getByTestId('feedback-field')).toHaveValue(FEEDBACK),
+    retry: async (page) => {
+      feedbackSends.set(page, 0);
+      await feedbackForm(page).getByTestId('feedback-send').click();
+    },
+    done: async (page) => {
+      await expect(toast(page).filter({ hasText: 'Your feedback submitted successfully' })).toBeVisible({ timeout: 20_000 });
+      await expect(feedbackForm(page).getByTestId('feedback-field')).toHaveValue('');
+      // The retry's send, or the late one however often tapped.
+      expect(feedbackSends.get(page)).toBe(1);
+    },
+  },
+  // The interface switches at once; the account is told the language.
+  languages: {
+    requests: ['/api/lang'],
+    reach: async (page) => {
+      await atTabHost(page);
+      languageAnswers.set(page, []);
+      page.on('response', (r) => {
+        const req = r.request();
+        if (req.method() === 'PUT' && new URL(r.url()).pathname === '/api/lang') languageAnswers.get(page)!.push(`${r.status()} ${String(req.postDataJSON()?.lang)}`);
+      });
+      await pushed('/Languages')(page);
+      await expect(arabic(page)).toBeVisible();
+    },
+    faultsFromAct: true,
+    act: (page) => arabic(page).click(),
+    failure: toast,
+    kept: async (page) => {
+      await expect(arabic(page)).toHaveAttribute('aria-pressed', 'true');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+    },
+    retry: (page) => arabic(page).click(),
+    done: async (page) => {
+      await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+      await expect.poll(() => languageAnswers.get(page)!.at(-1), { timeout: 20_000 }).toBe('200 ar');
+    },
+    unaffected: { malformed: 'a language answered 200 was taken; its body is never read' },
+  },
   'home, signed in': {
     requests: ['/api/fields', '/api/products', '/api/offers', '/api/brands'],
     reach: async (page) => {
@@ -359,12 +520,7 @@ export const SCREENS: Record<string, Row> = {
   },
   'phone log-in': {
     requests: ['/api/auth/send/verification'],
-    reach: async (page) => {
-      await storePreferences(page, GUEST);
-      await page.goto('/');
-      await expect(screenOf(page, 'PagesWidget')).toBeVisible();
-      await page.evaluate(() => window.__openRoute!('/MobileVerification'));
-    },
+    reach: (page) => guestAt(page, '/MobileVerification'),
     act: async (page) => {
       await phoneField(page).fill(SIGNED_IN_USER.phone as string);
       await sendCode(page);
@@ -377,12 +533,7 @@ export const SCREENS: Record<string, Row> = {
   },
   'e-mail log-in': {
     requests: ['/api/login'],
-    reach: async (page) => {
-      await storePreferences(page, GUEST);
-      await page.goto('/');
-      await expect(screenOf(page, 'PagesWidget')).toBeVisible();
-      await page.evaluate(() => window.__openRoute!('/Login'));
-    },
+    reach: (page) => guestAt(page, '/Login'),
     act: async (page) => {
       await loginForm(page).getByLabel('Email').fill(SIGNED_IN_USER.email as string);
       await loginForm(page).getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
@@ -395,6 +546,54 @@ export const SCREENS: Record<string, Row> = {
       await expect(loginForm(page)).toHaveCount(0, { timeout: 20_000 });
       expect(await token(page)).toBe(DEMO_TOKEN);
     },
+  },
+  // The four digits are checked as the last one is typed; a failed check empties the cells for the code to be typed again.
+  'code check': {
+    requests: ['/api/auth/login'],
+    reach: (page) => atCodeScreen(page, SIGNED_IN_USER.phone as string),
+    act: typeCode,
+    failure: toast,
+    kept: (page) => expect(screenOf(page, 'MobileVerification2')).toBeVisible(),
+    retry: typeCode,
+    done: async (page) => {
+      await expect(screenOf(page, 'DeliveryAddressesWidget')).toBeVisible({ timeout: 20_000 });
+      expect(await token(page)).toBe(DEMO_TOKEN);
+    },
+    // The code check answers 401 for a number without an account: the registration opens with it.
+    refused: (page) => expect(signUpForm(page)).toBeVisible(),
+  },
+  'sign-up': {
+    requests: ['/api/register'],
+    reach: async (page) => {
+      await atCodeScreen(page, NEW_NUMBER);
+      await typeCode(page);
+      await signUpForm(page).getByLabel('First Name').fill('Aram');
+      await signUpForm(page).getByLabel('Last Name').fill('Karimi');
+    },
+    act: (page) => signUpForm(page).locator('.block-button').click(),
+    failure: toast,
+    kept: async (page) => {
+      await expect(signUpForm(page).getByLabel('First Name')).toHaveValue('Aram');
+      await expect(signUpForm(page).getByLabel('Last Name')).toHaveValue('Karimi');
+    },
+    retry: (page) => signUpForm(page).locator('.block-button').click(),
+    done: async (page) => {
+      await expect(screenOf(page, 'DeliveryAddressesWidget')).toBeVisible({ timeout: 20_000 });
+      expect(JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.current_user')))!.slice(2))).toMatchObject({ name: 'Aram', phone: NEW_NUMBER });
+    },
+  },
+  'password reset': {
+    requests: ['/api/send_reset_link_email'],
+    reach: async (page) => {
+      await guestAt(page, '/ForgetPassword');
+      await resetForm(page).getByLabel('Email').fill(SIGNED_IN_USER.email as string);
+    },
+    act: (page) => resetForm(page).locator('.block-button').click(),
+    failure: toast,
+    kept: (page) => expect(resetForm(page).getByLabel('Email')).toHaveValue(SIGNED_IN_USER.email as string),
+    retry: (page) => resetForm(page).locator('.block-button').click(),
+    done: (page) => expect(page.getByText('Your reset link has been sent to your email').first()).toBeVisible({ timeout: 20_000 }),
+    unaffected: { malformed: 'a reset answered 200 has sent the link; its body is never read' },
   },
 };
 

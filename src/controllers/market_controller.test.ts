@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { api } from '../../fake-backend/config';
+import { server } from '../../fake-backend/node';
 import { answer } from '../../fake-backend/testing';
 import { captureLog, recordingPort } from '../test/helpers';
 import { chooseAddress, signIn, useRequestLayer } from '../test/shop_testing';
@@ -54,6 +55,21 @@ describe('a market', () => {
     answer('get', api('markets/:id/menu'), 'network-error');
     await c.listenForMenu('1');
     expect(c.menu).toEqual([]);
+  });
+
+  it.each([
+    ['a failed send', 'network-error' as const],
+    ['a refused answer', { status: 500, body: { message: 'Server Error' } }],
+  ])('a product load that brings nothing for %s keeps its failure for the menu screen; the next load clears it', async (_n, reply) => {
+    const c = new MarketController();
+    answer('get', api('products'), reply);
+    await c.listenForProducts('2');
+    expect([c.products, c.productsError !== null]).toEqual([[], true]);
+    server.resetHandlers();
+    const again = c.listenForProducts('2');
+    expect(c.productsError).toBeNull();
+    await again;
+    expect([c.products.length > 0, c.productsError]).toEqual([true, null]);
   });
 
   it.each([

@@ -51,6 +51,8 @@ export class MarketController extends Controller {
   featuredProducts: Product[] = [];
   reviews: Review[] = [];
   menu: Category[] = [];
+  /** Why the latest product load gave nothing, or null: the menu screen has no other way to tell a failure from a wait. */
+  productsError: unknown = null;
   /** True once the menu-category load has ended. */
   productMenuLoaded = false;
   private marketId: string | null = null;
@@ -95,7 +97,8 @@ export class MarketController extends Controller {
   }
 
   listenForProducts(id: string): Promise<void> {
-    return this.loadList('products', () => getProductsOfMarket(id));
+    this.setState(() => (this.productsError = null));
+    return this.loadList('products', () => getProductsOfMarket(id), (error) => (this.productsError = error));
   }
 
   listenForMenu(id: string): Promise<void> {
@@ -144,13 +147,17 @@ export class MarketController extends Controller {
     }
   }
 
-  private async loadList<T extends { id: unknown }>(field: ListField, open: () => AsyncIterable<T>): Promise<void> {
+  /** Replaces the list by its answer; `failed` sees the failure of a load that brought nothing. */
+  private async loadList<T extends { id: unknown }>(field: ListField, open: () => AsyncIterable<T>, failed?: (error: unknown) => void): Promise<void> {
     const gen = (this.generations.get(field) ?? 0) + 1;
     this.generations.set(field, gen);
     const { records, error } = await readAll(open);
     if (gen !== this.generations.get(field)) return;
     if (error !== null) debugPrint(`Market ${field}: the answer could not be read`);
-    if (error !== null && records.length === 0) return;
+    if (error !== null && records.length === 0) {
+      if (failed) this.setState(() => failed(error));
+      return;
+    }
     this.setState(() => {
       (this as unknown as Record<ListField, T[]>)[field] = records;
     });

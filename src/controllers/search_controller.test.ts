@@ -111,10 +111,17 @@ describe('the results', () => {
     expect(asked()).toEqual(['labneh', 'samoon']);
   });
 
-  it('a failed search shows no empty tile', async () => {
-    server.use(http.post(api('product/search'), () => HttpResponse.error()));
+  it.each([
+    ['a failed send', () => HttpResponse.error()],
+    ['a refused search', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })],
+  ])('%s shows no empty tile but a failure; its retry searches the same text', async (_n, reply) => {
+    server.use(http.post(api('product/search'), reply));
     const c = new SearchController();
-    await c.listenForProducts({ search: 'milk' });
-    expect(c.products).toEqual([]);
+    await c.listenForProducts({ search: 'labneh' });
+    expect([c.products, c.error !== null]).toEqual([[], true]);
+    server.resetHandlers();
+    const asked = searches();
+    await c.retry();
+    expect([names(c), c.error, asked()]).toEqual([['Labneh'], null, ['labneh']]);
   });
 });

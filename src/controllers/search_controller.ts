@@ -19,6 +19,10 @@ export class SearchController extends Controller {
   products: Product[] | null = null;
   /** The box's text at the last poll that found a change. */
   lastText = '';
+  /** Why the latest search failed, or null: a failure must not read as "nothing found". */
+  error: unknown = null;
+  /** The text of the latest search, for its retry. */
+  private searched = '';
   private generation = 0;
 
   /** Searches the remembered text at once. */
@@ -30,11 +34,23 @@ export class SearchController extends Controller {
     const gen = ++this.generation;
     const text = search ?? (await getRecentSearch());
     if (gen !== this.generation) return;
-    this.setState(() => (this.products = []));
+    this.searched = text;
+    this.setState(() => {
+      this.products = [];
+      this.error = null;
+    });
     const { records, error } = await readAll(() => searchProducts(text, deliveryAddress.value));
     if (gen !== this.generation) return;
     if (error !== null) debugPrint(`Search: the results of "${text.length} characters" could not be read`);
-    this.setState(() => (this.products = records));
+    this.setState(() => {
+      this.products = records;
+      this.error = error;
+    });
+  }
+
+  /** Try again after a failed search: the same text. */
+  retry(): Promise<void> {
+    return this.listenForProducts({ search: this.searched });
   }
 
   async refreshSearch(text: string): Promise<void> {

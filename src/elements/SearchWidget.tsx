@@ -12,6 +12,7 @@ import type { Navigation } from '../core/controller';
 import { SearchController } from '../controllers/search_controller';
 import { S } from '../generated/l10n';
 import { useController, useScreenPort } from '../helpers/screen_port';
+import { AppErrorWidget } from './AppErrorWidget';
 import { CircularLoadingWidget } from './CircularLoadingWidget';
 import { ProductItemWidget } from './ProductItemWidget';
 import { useColumns } from './product_rows';
@@ -70,7 +71,9 @@ export function SearchResultWidget({ onClose }: { onClose: () => void }) {
       </form>
       {products === null ? (
         <CircularLoadingWidget height={288} />
-      ) : products.length === 0 ? null : (
+      ) : products.length === 0 ? (
+        c.error !== null && <AppErrorWidget error={c.error} onRetry={() => void c.retry()} />
+      ) : (
         <div className="search-results" data-testid="search-results">
           <p className="search-results-title text-subtitle1">{S.current.products_results}</p>
           <div className="search-grid" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>

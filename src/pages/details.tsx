@@ -22,17 +22,19 @@ import { useValue } from '../core/value_notifier';
 import type { RouteArgumentProps } from './screen_props';
 import '../elements/catalogue.css';
 
+function loadMarketPage(mc: MarketController, id: string): void {
+  void mc.listenForMenu(id);
+  void mc.listenForMarket({ id });
+  void mc.listenForProducts(id);
+}
+
 export function DetailsWidget({ routeArgument }: RouteArgumentProps) {
   const id = routeArgument?.id ?? '';
   const heroTag = routeArgument?.heroTag ?? '';
   const port = useScreenPort();
   const c = useController(
     () =>
-      new MarketController((mc) => {
-        void mc.listenForMenu(id);
-        void mc.listenForMarket({ id });
-        void mc.listenForProducts(id);
-      }),
+      new MarketController((mc) => loadMarketPage(mc, id)),
     port,
   );
   const settings = useValue(setting);
@@ -44,7 +46,8 @@ export function DetailsWidget({ routeArgument }: RouteArgumentProps) {
   const selected = Math.min(tab, Math.max(0, menu.length - 1));
 
   let body;
-  const retry = () => void c.listenForMarket({ id });
+  // The menu and the products failed with the market more often than not: Try again reloads them too.
+  const retry = () => loadMarketPage(c, id);
   if (market === null) {
     body = c.marketError !== null ? <AppErrorWidget error={c.marketError} onRetry={retry} /> : <CircularLoadingWidget height={500} />;
   } else {

@@ -1,14 +1,18 @@
 /**
  * The languages screen: a tap switches the interface at once, keeps the
  * choice, tells the backend, and the screen stays open with the new mark.
+ * A signed-in shopper whose account did not take the language is told so.
  */
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { AppBackButton } from '../elements/AppBackButton';
 import { S } from '../generated/l10n';
+import { errorText } from '../helpers/error_text';
+import { useScreenPort } from '../helpers/screen_port';
 import { LanguagesList, type Language } from '../models/language';
 import { debugPrint } from '../platform/log';
 import { getDefaultLanguage, setDefaultLanguage, setLang, setting } from '../repository/settings_repository';
+import { currentUser } from '../repository/user_repository';
 import { LanguageRow, switchLanguage } from './widgets/language_rows';
 import { ScreenBar } from './widgets/screen_bar';
 
@@ -17,7 +21,13 @@ export function languageCallCode(code: string): string {
   return code === 'fa' ? 'kr' : code;
 }
 
+function signedIn(): boolean {
+  const token = currentUser.value.apiToken;
+  return typeof token === 'string' && token !== '';
+}
+
 export function LanguagesWidget() {
+  const port = useScreenPort();
   const [list] = useState(() => new LanguagesList());
   /** The code of the marked row; a tap moves the mark, nothing takes it away. */
   const [selected, setSelected] = useState<string | null>(null);
@@ -38,7 +48,10 @@ export function LanguagesWidget() {
     switchLanguage(code);
     setSelected(code);
     setDefaultLanguage(code).catch((e: unknown) => debugPrint(e));
-    void setLang(languageCallCode(code));
+    void setLang(languageCallCode(code)).then((failure) => {
+      // A guest has no account to keep it; a signed-in shopper is told, and a tap on the row sends it again.
+      if (failure !== null && signedIn()) port.errorToast(errorText(failure));
+    });
   };
 
   return (

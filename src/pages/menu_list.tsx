@@ -4,6 +4,7 @@ import { listOutline, trendingUp } from 'ionicons/icons';
 import { useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { MarketController } from '../controllers/market_controller';
+import { AppErrorWidget } from '../elements/AppErrorWidget';
 import { AppBackButton } from '../elements/AppBackButton';
 import { useIonScroller } from '../elements/catalogue_scroll';
 import { CircularLoadingWidget } from '../elements/CircularLoadingWidget';
@@ -28,14 +29,16 @@ function DenseRow({ icon, title, subtitle }: { icon: string; title: string; subt
   );
 }
 
+function loadMenu(mc: MarketController, id: string): void {
+  void mc.listenForProducts(id);
+  void mc.listenForTrendingProducts(id);
+}
+
 export function MenuWidget({ routeArgument }: RouteArgumentProps) {
   const id = routeArgument?.id ?? '';
   const c = useController(
     () =>
-      new MarketController((mc) => {
-        void mc.listenForProducts(id);
-        void mc.listenForTrendingProducts(id);
-      }),
+      new MarketController((mc) => loadMenu(mc, id)),
     useScreenPort(),
   );
   const content = useRef<HTMLIonContentElement>(null);
@@ -59,7 +62,11 @@ export function MenuWidget({ routeArgument }: RouteArgumentProps) {
           <ProductsCarouselWidget products={c.trendingProducts} heroTag="menu_trending_product" />
           <DenseRow icon={listOutline} title={S.current.all_product} subtitle={S.current.longpress_on_the_product_to_add_suplements} />
           {c.products.length === 0 ? (
-            <CircularLoadingWidget height={250} />
+            c.productsError !== null ? (
+              <AppErrorWidget error={c.productsError} onRetry={() => loadMenu(c, id)} />
+            ) : (
+              <CircularLoadingWidget height={250} />
+            )
           ) : (
             scroller && (
               <Virtuoso

@@ -100,17 +100,24 @@ describe('product lists', () => {
 
   it('decodes an error answer like any other and reads no status', async () => {
     answer('get', api('products'), { status: 500, body: { message: 'Server Error' } });
-    expect(await all(repo.getProductsOfMarket('1'))).toEqual([]);
+    expect(await all(repo.getFeaturedProductsOfMarket('1'))).toEqual([]);
   });
 
   it.each([
-    ['500', 500, ServerErrorException],
-    ['401', 401, UnauthorisedException],
-  ] as const)('a category answered %s fails with the request layer kind, not as an empty category', async (_n, status, kind) => {
-    answer('get', api('products'), { status, body: { message: 'no' } });
-    await expect(all(repo.getProductsByCategory('2'))).rejects.toBeInstanceOf(kind);
-    answer('get', api('products'), { body: { data: [] } });
-    expect(await all(repo.getProductsByCategory('2'))).toEqual([]);
+    ['a category', 'products', () => repo.getProductsByCategory('2'), { data: [] }],
+    ['a brand', 'products', () => repo.getProductsOfBrand('7'), { data: [] }],
+    ["a market's products", 'products', () => repo.getProductsOfMarket('1'), { data: [] }],
+    ['the offers', 'product/new_offers', () => repo.getProductsBySpecial('1'), { offerProduct: [] }],
+  ] as const)('%s answered 500 or 401 fails with the request layer kind, not as an empty list', async (_n, path, read, empty) => {
+    for (const [status, kind] of [
+      [500, ServerErrorException],
+      [401, UnauthorisedException],
+    ] as const) {
+      answer('get', api(path), { status, body: { message: 'no' } });
+      await expect(all(read())).rejects.toBeInstanceOf(kind);
+    }
+    answer('get', api(path), { body: empty });
+    expect(await all(read())).toEqual([]);
   });
 
   it('a product answer without "data" fails; a special list without its member gives none', async () => {

@@ -20,7 +20,8 @@ const emptyProduct = (): Product => emptyRecord(Product.fromJSON);
 
 export async function* getProductsOfMarket(marketId: string): AsyncGenerator<Product> {
   const url = apiUrl(`products?with=market&search=market.id:${seg(marketId)}&searchFields=market.id:=`);
-  yield* caughtList(url, Product.fromJSON, () => emptyProduct());
+  // The market's menu screen waits for products until they come or the read fails.
+  yield* caughtList(url, Product.fromJSON, () => emptyProduct(), 'data', { refusals: true });
 }
 
 export async function* getProductsOfMarketMenu(marketId: string, categoryId: string): AsyncGenerator<Product> {
@@ -36,7 +37,8 @@ export async function* getProductsOfBrand(brandId: string): AsyncGenerator<Produ
   const url = apiUrl(
     `products?market_id=${seg(addressMarketId())}&with=brand&search=brand.id:${brand}&searchFields=brand.id:=&brand_id=${brand}`,
   );
-  yield* caughtList(url, Product.fromJSON, () => emptyProduct());
+  // The brand page says a brand has no products for no records.
+  yield* caughtList(url, Product.fromJSON, () => emptyProduct(), 'data', { refusals: true });
 }
 
 export async function* getProductsByCategory(categoryId: string): AsyncGenerator<Product> {
@@ -51,7 +53,7 @@ export async function* getProductsBySpecial(specialId: string): AsyncGenerator<P
   const isNew = specialId === '0';
   const market = addressMarketId();
   const url = siteUrl('api/product/new_offers', isNew ? { market_id: market, new: '1' } : { market_id: market, offer: '1' });
-  yield* caughtList(url, Product.fromJSON, () => emptyProduct(), isNew ? 'newProducts' : 'offerProduct');
+  yield* caughtList(url, Product.fromJSON, () => emptyProduct(), isNew ? 'newProducts' : 'offerProduct', { refusals: true });
 }
 
 function featuredOfMarketUrl(marketId: string): string {
@@ -86,7 +88,8 @@ export async function* getProduct(productId: string): AsyncGenerator<Product> {
 /**
  * Searches the products of the market serving the delivery address. Every
  * failure, a missing branch included, gives one empty product. The address
- * argument is the caller's delivery address and is not read.
+ * argument is the caller's delivery address and is not read. A refused
+ * search fails the same way.
  */
 export async function* searchProducts(search: string, _address?: Address | null): AsyncGenerator<Product> {
   const url = siteUrl('api/product/search');
@@ -96,6 +99,8 @@ export async function* searchProducts(search: string, _address?: Address | null)
     body.append('search', search);
     body.append('market_id', branchMarketId());
     const res = await http.fetch(url, { method: 'POST', body });
+    // A refused search has no "data": it is a failure, not "nothing found".
+    requireOk({ status: res.status });
     products = listOf(await decodeBody(res), Product.fromJSON);
   } catch {
     logCaught(url);

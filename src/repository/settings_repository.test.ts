@@ -117,10 +117,10 @@ describe('settings', () => {
     expect(sent[0].path).toBe(`/api/lang?api_token=${TOKEN}`);
   });
 
-  it('setLang sends the token in the body only and never fails', async () => {
+  it('setLang sends the token in the body only and never fails, but gives why it was not taken', async () => {
     signIn();
     const sent = recordRequests();
-    await setLang('kr');
+    expect(await setLang('kr')).toBeNull();
     expect([sent[0].method, sent[0].path, sent[0].headers['content-type'], sent[0].body]).toEqual([
       'PUT',
       '/api/lang',
@@ -128,7 +128,9 @@ describe('settings', () => {
       JSON.stringify({ user_id: '7', api_token: TOKEN, lang: 'kr' }),
     ]);
     answer('put', api('lang'), 'network-error');
-    await expect(setLang('en')).resolves.toBeUndefined();
+    await expect(setLang('en')).resolves.toBeInstanceOf(Error);
+    answer('put', api('lang'), { status: 500, body: { message: 'Server Error' } });
+    await expect(setLang('en')).resolves.toBeInstanceOf(ServerErrorException);
   });
 
   it('getCities reads the cities through the request layer', async () => {

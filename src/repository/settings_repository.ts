@@ -5,7 +5,7 @@ import { Locale, type Brightness } from '../models/setting';
 import { City } from '../models/city';
 import { debugPrint } from '../platform/log';
 import { preferences, readStoredMap } from '../platform/preferences';
-import { api, apiUrl, http, streamOne } from './conventions';
+import { api, apiUrl, http, requireOk, streamOne } from './conventions';
 import { PrefKeys } from '../platform/preference_keys';
 import { setApiLanguage } from './user_repository';
 import { MapsUtil } from '../helpers/maps_util';
@@ -65,17 +65,24 @@ export async function setDefaultLanguage(code: string): Promise<void> {
   setApiLanguage(code === 'fa' ? 'ku' : code);
 }
 
-/** The languages screen's call: the language code as the caller gives it; never fails. */
-export async function setLang(lang: string): Promise<void> {
+/**
+ * The languages screen's call: the language code as the caller gives it.
+ * Never fails: gives null when the backend took it, else why not (a refused
+ * answer as the request layer's kind), for the screen to say so.
+ */
+export async function setLang(lang: string): Promise<unknown> {
   const user = currentUser.value;
   try {
-    await http.fetch(apiUrl('lang'), {
+    const res = await http.fetch(apiUrl('lang'), {
       method: 'PUT',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ user_id: user.id, api_token: user.apiToken, lang }),
     });
-  } catch {
+    requireOk({ status: res.status });
+    return null;
+  } catch (e) {
     // The backend keeps the previous language; the interface has switched already.
+    return e;
   }
 }
 

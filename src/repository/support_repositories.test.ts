@@ -84,6 +84,15 @@ describe('FAQ', () => {
     answer('get', api('faq_categories'), reply);
     await expect(all(getFaqCategories())).rejects.toThrow();
   });
+
+  it.each([
+    ['500', 500, ServerErrorException],
+    ['401', 401, UnauthorisedException],
+  ] as const)('an answer %s fails with the request layer kind, not as no questions', async (_n, status, kind) => {
+    signIn();
+    answer('get', api('faq_categories'), { status, body: { message: 'no' } });
+    await expect(all(getFaqCategories())).rejects.toBeInstanceOf(kind);
+  });
 });
 
 describe('feedback', () => {

@@ -1,7 +1,8 @@
 /**
  * The message form of the support page and the feedback screen: every
  * change goes into the controller's record; an empty field is refused with
- * "Write your feedback", otherwise the record is sent and the field emptied.
+ * "Write your feedback", otherwise the record is sent, and the field emptied
+ * once the backend took it.
  */
 import { useState } from 'react';
 import type { FeedbackController } from '../../controllers/feedback_controller';
@@ -20,13 +21,14 @@ export function FeedbackForm({ controller, multiline, onFocus }: { controller: F
     setRefused(false);
     controller.setReview(value);
   };
-  const send = () => {
+  const send = async () => {
     if (text === '') {
       setRefused(true);
       return;
     }
-    void controller.addFeedback(controller.feedbackModel);
-    setText('');
+    const sent = text;
+    // Emptied only once the backend took it: after a failed send the message is still there to send again.
+    if (await controller.addFeedback(controller.feedbackModel)) setText((now) => (now === sent ? '' : now));
   };
   const field = { value: text, placeholder: s.type_something, 'aria-label': s.type_something, 'aria-invalid': refused, onFocus, 'data-testid': 'feedback-field' };
   return (
@@ -35,7 +37,7 @@ export function FeedbackForm({ controller, multiline, onFocus }: { controller: F
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
-        send();
+        void send();
       }}
     >
       {multiline ? (
