@@ -340,7 +340,14 @@ export const SCREENS: Record<string, Row> = {
     faultsFromAct: true,
     act: (page) => page.getByTestId('payment-method-nasswallet').click(),
     failure: (page) => walletOrder(page).getByTestId('order-failed-mark'),
-    retry: (page) => walletOrder(page).getByRole('button', { name: 'Try again' }).click(),
+    // The screen places its order once and offers only the way home (a failed send may still have
+    // reached the store); the shopper chooses the wallet again, and that new screen places the order.
+    retry: async (page) => {
+      await walletOrder(page).getByRole('button', { name: 'Home' }).click();
+      await expect(screenOf(page, 'PagesWidget').last()).toBeVisible();
+      await page.evaluate(() => window.__openRoute!('/PaymentMethod'));
+      await page.getByTestId('payment-method-nasswallet').last().click();
+    },
     done: async (page) => {
       await expect(walletOrder(page).getByRole('button', { name: 'Pay with Nasswallet' })).toBeVisible({ timeout: 20_000 });
       const before = ordersBefore.get(page)!;

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { api } from '../../fake-backend/config';
 import { demoCarts } from '../../fake-backend/handlers/cart';
 import { demoOrders } from '../../fake-backend/handlers/orders';
-import { server } from '../../fake-backend/node';
 import { answer, recordRequests, type SentRequest } from '../../fake-backend/testing';
 import { CartBloc } from '../bloc/cart_bloc';
 import type { JsonMap } from '../core/json';
@@ -172,29 +171,6 @@ describe('a placement that fails', () => {
     expect(cart.carts).toEqual(linesBefore);
     expect(posts(sent, 'erase_cart')).toEqual([]);
     expect(demoCarts()).toHaveLength(backendBefore);
-  });
-
-  it.each([
-    ['a server error', () => answer('post', api('orders'), { status: 500, text: 'boom' }), true],
-    ['a lost connection', () => answer('post', api('orders'), 'network-error'), true],
-    ['a failed cart load', () => answer('get', api('carts'), 'network-error'), true],
-    ['an empty cart', () => answer('get', api('carts'), { body: { success: true, data: [] } }), false],
-  ] as const)('%s: Try again places the same order once, where the failure was on the way', async (_name, setup, retries) => {
-    setup();
-    const before = demoOrders().length;
-    const c = confirmation({ promo: { code: '', value: 0, hint: 'Ring twice' } });
-    await drain();
-    expect([c.hasError, c.canRetry]).toEqual([true, retries]);
-    server.resetHandlers();
-    const sent = recordRequests();
-    await Promise.all([c.placeAgain(), c.placeAgain()]);
-    await drain();
-    expect(posts(sent, 'orders')).toHaveLength(retries ? 1 : 0);
-    expect(demoOrders()).toHaveLength(before + (retries ? 1 : 0));
-    if (retries) {
-      expect([c.hasError, c.canRetry, c.myOrder !== null, c.loading]).toEqual([false, false, true, false]);
-      expect(orderBody(sent)).toMatchObject({ hint: 'Ring twice' });
-    }
   });
 
   it.each([...setups.map(([name, setup]) => [name, setup] as const), ['a stored order', () => {}] as const])(

@@ -63,8 +63,6 @@ export class CheckoutController extends Controller {
   errorMessage = '';
   /** There was no checkout waiting for an order (opened again, or without one). */
   noPendingOrder = false;
-  /** The placement failed on its way (the cart's read, the order's send): `placeAgain` places it again. */
-  canRetry = false;
   /** The discount the cart handed over: shown and taken off the total. */
   discount = 0;
 
@@ -73,8 +71,6 @@ export class CheckoutController extends Controller {
 
   /** The requested delivery time, read and removed once per placement. */
   private orderDate: Promise<string | null> | null = null;
-  /** The taken ticket's placement, kept for its retry: the ticket itself is one-shot. */
-  private placement: { handOver: CheckoutHandOver; routeParam: unknown } | null = null;
 
   constructor(
     private readonly options: CheckoutOptions = {},
@@ -101,7 +97,6 @@ export class CheckoutController extends Controller {
 
   /** Places the order that the approved checkout handed over. */
   private async placeOrder(handOver: CheckoutHandOver, routeParam: unknown): Promise<void> {
-    this.placement = { handOver, routeParam };
     const promo = handOver.promo;
     this.discount = promo?.value ?? 0;
     const method = handOver.method ?? (typeof routeParam === 'string' && routeParam !== '' ? routeParam : CASH_ON_DELIVERY);
@@ -145,7 +140,7 @@ export class CheckoutController extends Controller {
       logCaught(String(e));
       if (withAddOrder) {
         await this.takeOrderDate();
-        this.fail(errorText(e), { retry: true });
+        this.fail(errorText(e));
       }
       return;
     }
@@ -196,7 +191,7 @@ export class CheckoutController extends Controller {
     } catch (e) {
       logCaught(String(e));
       // A refused order shows the backend's own words to the shopper; anything else the app's text.
-      this.fail(e instanceof BadRequestException ? e.toString() : ORDER_FAILED_TEXT, { retry: true });
+      this.fail(e instanceof BadRequestException ? e.toString() : ORDER_FAILED_TEXT);
       return;
     } finally {
       forgetCheckoutCvc();
@@ -207,23 +202,6 @@ export class CheckoutController extends Controller {
     });
     // The backend may keep the ordered lines; erasing them keeps them out of the next cart.
     void this.cart().removeAllFromCart();
-  }
-
-  /**
-   * Try again after a placement that failed on its way: the same placement,
-   * with the same delivery time. Nothing is sent while one runs or once an
-   * order is stored.
-   */
-  placeAgain(): Promise<void> {
-    const placement = this.placement;
-    if (!this.canRetry || placement === null || this.myOrder !== null) return Promise.resolve();
-    this.setState(() => {
-      this.canRetry = false;
-      this.hasError = false;
-      this.errorMessage = '';
-      this.loading = true;
-    });
-    return this.placeOrder(placement.handOver, placement.routeParam);
   }
 
   /** Logs in to the wallet gateway and starts the transaction of the order; the gateway's answer. */
@@ -251,10 +229,9 @@ export class CheckoutController extends Controller {
     return this.orderDate;
   }
 
-  private fail(message: string, { retry = false }: { retry?: boolean } = {}): void {
+  private fail(message: string): void {
     this.setState(() => {
       this.hasError = true;
-      this.canRetry = retry;
       this.loading = false;
       this.errorMessage = message;
     });

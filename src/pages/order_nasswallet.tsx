@@ -83,11 +83,6 @@ export function OrderNasswalletWidget({ routeArgument }: RouteArgumentProps) {
               {s.pay_with} Nasswallet
             </button>
           )}
-          {c.canRetry && (
-            <button type="button" className="checkout-wide-button" onClick={() => void c.placeAgain()}>
-              {HardCodedLocale.getStatus('tryAgain')}
-            </button>
-          )}
           {failed && home}
         </div>
       </div>

@@ -79,11 +79,6 @@ export function OrderSuccessWidget({ routeArgument }: RouteArgumentProps) {
               <Row label={s.total} amount={c.total - c.discount} strong />
             </>
           )}
-          {c.canRetry && (
-            <button type="button" className="checkout-wide-button" onClick={() => void c.placeAgain()}>
-              {HardCodedLocale.getStatus('tryAgain')}
-            </button>
-          )}
           {ended && home}
         </div>
       </div>
