@@ -50,15 +50,6 @@ describe('notifications', () => {
     answer('get', api('notifications'), 'network-error');
     await expect(all(getNotifications())).rejects.toThrow();
   });
-
-  it.each([
-    ['500', 500, ServerErrorException],
-    ['401', 401, UnauthorisedException],
-  ] as const)('an answer %s fails with the request layer kind, not as no notifications', async (_n, status, kind) => {
-    signIn();
-    answer('get', api('notifications'), { status, body: { message: 'no' } });
-    await expect(all(getNotifications())).rejects.toBeInstanceOf(kind);
-  });
 });
 
 describe('FAQ', () => {
@@ -83,15 +74,6 @@ describe('FAQ', () => {
   ])('an answer with %s fails the stream', async (_n, reply) => {
     answer('get', api('faq_categories'), reply);
     await expect(all(getFaqCategories())).rejects.toThrow();
-  });
-
-  it.each([
-    ['500', 500, ServerErrorException],
-    ['401', 401, UnauthorisedException],
-  ] as const)('an answer %s fails with the request layer kind, not as no questions', async (_n, status, kind) => {
-    signIn();
-    answer('get', api('faq_categories'), { status, body: { message: 'no' } });
-    await expect(all(getFaqCategories())).rejects.toBeInstanceOf(kind);
   });
 });
 
@@ -143,5 +125,18 @@ describe('feedback', () => {
     expect(await addFeedback(feedback('x'))).toEqual(FeedbackModel.fromJSON({}));
     expect(logLines()).toEqual([caught('https://demo.varelo.test/api/feedbacks', 'sendFeedback')]);
     expect(log.lines.join('\n')).not.toContain(T);
+  });
+});
+
+describe('a refused list read', () => {
+  it.each([
+    ['notifications', 'notifications', getNotifications, 500, ServerErrorException],
+    ['notifications', 'notifications', getNotifications, 401, UnauthorisedException],
+    ['questions', 'faq_categories', getFaqCategories, 500, ServerErrorException],
+    ['questions', 'faq_categories', getFaqCategories, 401, UnauthorisedException],
+  ] as const)('fails with the request layer kind, not as no %s (%i)', async (_n, path, read, status, kind) => {
+    signIn();
+    answer('get', api(path), { status, body: { message: 'no' } });
+    await expect(all<unknown>(read())).rejects.toBeInstanceOf(kind);
   });
 });
