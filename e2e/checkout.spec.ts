@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DEMO_TOKEN, HOME_ADDRESS, planFaults, seedSignedInShopper, text, type ShopperSeed } from './session';
+import { DEMO_TOKEN, HOME_ADDRESS, LOOKS, planFaults, seedSignedInShopper, text, type ShopperSeed } from './session';
 
 /**
  * The road of one order from the cart: the checkout's refusals, the promo
@@ -176,12 +176,7 @@ test('a line short of stock shows the stock dialog and stays on the cart', async
   expect((await orders(page)).length).toBe(before.length);
 });
 
-for (const [language, dark] of [
-  ['en', false],
-  ['en', true],
-  ['ar', false],
-  ['ar', true],
-] as const) {
+for (const [language, dark] of LOOKS) {
   test(`screens of the checkout in ${language}, ${dark ? 'dark' : 'light'}`, async ({ page }) => {
     const name = `${language}-${dark ? 'dark' : 'light'}`;
     await openCart(page, { seed: { preferences: { language: text(language), isDark: `b:${dark}` } } });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { choosePlace } from './journey_support';
-import { DEMO_TOKEN, seedSignedInShopper, text } from './session';
+import { DEMO_TOKEN, LOOKS, seedSignedInShopper, text } from './session';
 
 /** The addresses the demo store holds for the shopper now, read through the demo store itself. */
 async function storedAddresses(page: Page): Promise<{ id: number; title: string | null; branch: { id: number; name: string } | null }[]> {
@@ -123,12 +123,7 @@ test.describe('the address book', () => {
     expect(JSON.parse(stored!.slice(2))).toMatchObject({ id: '12', address: '100m Road, Building 12, Erbil' });
   });
 
-  for (const [language, dark] of [
-    ['en', false],
-    ['en', true],
-    ['ar', false],
-    ['ar', true],
-  ] as const) {
+  for (const [language, dark] of LOOKS) {
     test(`looks right in ${language}, ${dark ? 'dark' : 'light'}`, async ({ page }, info) => {
       await openAddressBook(page, { language: text(language), isDark: `b:${dark}` });
       await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { LOOKS } from './session';
 
 /** Preferences as the web shell keeps them before the page starts. */
 async function storePreferences(page: Page, values: Record<string, string>): Promise<void> {
@@ -100,12 +101,7 @@ test.describe('the map location picker', () => {
     await expect(card).toContainText('100m Road, Building 12, Erbil');
   });
 
-  for (const [language, dark] of [
-    ['en', false],
-    ['en', true],
-    ['ar', false],
-    ['ar', true],
-  ] as const) {
+  for (const [language, dark] of LOOKS) {
     test(`looks right in ${language}, ${dark ? 'dark' : 'light'}`, async ({ page }, info) => {
       await storePreferences(page, { language: `s:${language}`, isDark: `b:${dark}` });
       await openPicker(page);

@@ -8,7 +8,7 @@ import type { Page, Request } from '@playwright/test';
 import { api } from '../fake-backend/config';
 import { ORDERS } from '../fake-backend/fixtures/orders';
 import { test, expect } from './fixtures';
-import { DEMO_TOKEN, seedSignedInShopper, text } from './session';
+import { DEMO_TOKEN, LOOKS, seedSignedInShopper, text } from './session';
 
 type Json = Record<string, unknown>;
 
@@ -226,12 +226,7 @@ test.describe('reviews', () => {
 });
 
 test.describe('screens in both directions and themes', () => {
-  for (const [language, dark] of [
-    ['en', false],
-    ['en', true],
-    ['ar', false],
-    ['ar', true],
-  ] as const) {
+  for (const [language, dark] of LOOKS) {
     test(`orders, details, tracking and reviews in ${language}, ${dark ? 'dark' : 'light'}`, async ({ page }, info) => {
       const shot = (name: string) => page.screenshot({ path: info.outputPath(`${name}-${language}-${dark ? 'dark' : 'light'}.png`) });
       await openOrders(page, { language: text(language), isDark: `b:${dark}` });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { RouteName } from '../src/core/route_names';
 import { test, expect } from './fixtures';
-import { DEMO_TOKEN, seedSignedInShopper, text, type ShopperSeed } from './session';
+import { DEMO_TOKEN, LOOKS, seedSignedInShopper, text, type ShopperSeed } from './session';
 
 /**
  * The longer checkout's payment steps against the demo store: a payment row
@@ -89,12 +89,7 @@ test('the web payment page opens the express checkout and ends on the tab host a
   await expect(page.getByTestId('paypal-payment')).toHaveCount(0);
 });
 
-for (const [language, dark] of [
-  ['en', false],
-  ['en', true],
-  ['ar', false],
-  ['ar', true],
-] as const) {
+for (const [language, dark] of LOOKS) {
   test(`screens of the payment steps in ${language}, ${dark ? 'dark' : 'light'}`, async ({ page }) => {
     const name = `${language}-${dark ? 'dark' : 'light'}`;
     await start(page, '/PaymentMethod', { preferences: { language: text(language), isDark: `b:${dark}` } });

@@ -135,3 +135,11 @@ export async function setFaults(page: Page, faults: PlannedFault[]): Promise<voi
 
 /** Lifts every fault of a running page. */
 export const liftFaults = (page: Page): Promise<void> => setFaults(page, []);
+
+/** Each language direction in each theme, for the checks that photograph a screen. */
+export const LOOKS = [
+  ['en', false],
+  ['en', true],
+  ['ar', false],
+  ['ar', true],
+] as const;

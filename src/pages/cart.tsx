@@ -21,6 +21,7 @@ import { HardCodedLocale } from '../localization/hard_coded_locale';
 import { realText, textForm } from '../core/text_forms';
 import { deliveryAddress, setting } from '../repository/settings_repository';
 import { currentTheme } from '../theme/app_theme';
+import { AmountRow } from './widgets/amount_row';
 import './checkout.css';
 
 const HOUSE = `${import.meta.env.BASE_URL}assets/img/house.png`;
@@ -97,15 +98,6 @@ function AddressCard() {
         <span className="cart-address-title text-subtitle1">{address.title ?? ''}</span>
         <span className="cart-address-text text-caption">{address.address ?? s.addres_deleted}</span>
       </div>
-    </div>
-  );
-}
-
-function AmountRow({ label, amount }: { label: string; amount: number }) {
-  return (
-    <div className="checkout-row">
-      <span className="text-body1">{label}</span>
-      {Helper.getPrice(amount, null, currentTheme().textTheme.subtitle1)}
     </div>
   );
 }

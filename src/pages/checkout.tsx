@@ -12,21 +12,10 @@ import { CircularLoadingWidget } from '../elements/CircularLoadingWidget';
 import { CreditCardsWidget } from '../elements/CreditCardsWidget';
 import { EmptyCartWidget } from '../elements/EmptyCartWidget';
 import { S } from '../generated/l10n';
-import { Helper } from '../helpers/helper';
 import { useController, useScreenPort } from '../helpers/screen_port';
-import { currentTheme } from '../theme/app_theme';
+import { AmountRow } from './widgets/amount_row';
 import './checkout.css';
 import './payment_screens.css';
-
-function Row({ label, amount, strong = false }: { label: string; amount: number; strong?: boolean }) {
-  const theme = currentTheme().textTheme;
-  return (
-    <div className="checkout-row">
-      <span className={strong ? 'text-headline6' : 'text-body1'}>{label}</span>
-      {Helper.getPrice(amount, null, strong ? theme.headline6 : theme.subtitle1)}
-    </div>
-  );
-}
 
 export function CheckoutWidget() {
   const c = useController(() => new CardCheckoutController(), useScreenPort());
@@ -57,10 +46,10 @@ export function CheckoutWidget() {
     panel = (
       <IonFooter className="ion-no-border">
         <div className="card-checkout-panel">
-          <Row label={s.subtotal} amount={c.subTotal} />
-          <Row label={s.delivery_fee} amount={c.deliveryFee} />
+          <AmountRow label={s.subtotal} amount={c.subTotal} />
+          <AmountRow label={s.delivery_fee} amount={c.deliveryFee} />
           <hr className="app-divider" />
-          <Row label={s.total} amount={c.total} strong />
+          <AmountRow label={s.total} amount={c.total} strong />
           <button type="button" className="checkout-wide-button" onClick={() => c.confirmPayment()}>
             {s.confirm_payment}
           </button>

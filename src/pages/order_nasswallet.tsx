@@ -9,25 +9,14 @@ import { CheckoutController } from '../controllers/checkout_controller';
 import { gatewayAmount } from '../controllers/wallet_gateway';
 import { CircularLoadingWidget } from '../elements/CircularLoadingWidget';
 import { S } from '../generated/l10n';
-import { Helper } from '../helpers/helper';
 import { useController, useScreenPort } from '../helpers/screen_port';
 import { HardCodedLocale } from '../localization/hard_coded_locale';
 import { logCaught } from '../repository/conventions';
-import { currentTheme } from '../theme/app_theme';
 import { NasswalletPortal, WALLET_PAGE_TITLE } from './nasswallet_portal';
 import type { RouteArgumentProps } from './screen_props';
 import './checkout.css';
+import { OrderTotals } from './widgets/amount_row';
 import './payment_screens.css';
-
-function Row({ label, amount, strong = false }: { label: string; amount: number; strong?: boolean }) {
-  const theme = currentTheme().textTheme;
-  return (
-    <div className={`checkout-row${strong ? ' checkout-row-total' : ''}`}>
-      <span className={strong ? 'text-headline6' : 'text-body1'}>{label}</span>
-      {Helper.getPrice(amount, null, strong ? theme.headline6 : theme.subtitle1)}
-    </div>
-  );
-}
 
 export function OrderNasswalletWidget({ routeArgument }: RouteArgumentProps) {
   const c = useController(() => new CheckoutController({ placeOrder: { routeParam: routeArgument?.param ?? null } }), useScreenPort());
@@ -70,13 +59,7 @@ export function OrderNasswalletWidget({ routeArgument }: RouteArgumentProps) {
         </p>
         <div className="order-panel">
           {hasLines && (
-            <>
-              <Row label={s.subtotal} amount={c.subTotal} />
-              {c.discount !== 0 && <Row label={s.discountPrice} amount={c.discount} />}
-              <Row label={s.delivery_fee} amount={c.deliveryFee} />
-              <hr className="app-divider" />
-              <Row label={s.total} amount={shownTotal} strong />
-            </>
+            <OrderTotals subTotal={c.subTotal} discount={c.discount} deliveryFee={c.deliveryFee} total={c.total} />
           )}
           {c.myOrder !== null && (
             <button type="button" className="checkout-wide-button" onClick={pay}>

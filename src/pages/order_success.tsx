@@ -7,22 +7,11 @@ import { alertCircleOutline, checkmark } from 'ionicons/icons';
 import { CheckoutController } from '../controllers/checkout_controller';
 import { CircularLoadingWidget } from '../elements/CircularLoadingWidget';
 import { S } from '../generated/l10n';
-import { Helper } from '../helpers/helper';
 import { useController, useScreenPort } from '../helpers/screen_port';
 import { HardCodedLocale } from '../localization/hard_coded_locale';
-import { currentTheme } from '../theme/app_theme';
 import type { RouteArgumentProps } from './screen_props';
+import { OrderTotals } from './widgets/amount_row';
 import './checkout.css';
-
-function Row({ label, amount, strong = false }: { label: string; amount: number; strong?: boolean }) {
-  const theme = currentTheme().textTheme;
-  return (
-    <div className={`checkout-row${strong ? ' checkout-row-total' : ''}`}>
-      <span className={strong ? 'text-headline6' : 'text-body1'}>{label}</span>
-      {Helper.getPrice(amount, null, strong ? theme.headline6 : theme.subtitle1)}
-    </div>
-  );
-}
 
 function Mark({ failed }: { failed: boolean }) {
   return (
@@ -71,13 +60,7 @@ export function OrderSuccessWidget({ routeArgument }: RouteArgumentProps) {
         )}
         <div className="order-panel">
           {hasLines && (
-            <>
-              <Row label={s.subtotal} amount={c.subTotal} />
-              {c.discount !== 0 && <Row label={s.discountPrice} amount={c.discount} />}
-              <Row label={s.delivery_fee} amount={c.deliveryFee} />
-              <hr className="app-divider" />
-              <Row label={s.total} amount={c.total - c.discount} strong />
-            </>
+            <OrderTotals subTotal={c.subTotal} discount={c.discount} deliveryFee={c.deliveryFee} total={c.total} />
           )}
           {ended && home}
         </div>
