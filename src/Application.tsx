@@ -27,6 +27,7 @@ import { LiveOrderController } from './controllers/live_order_controller';
 import type { Controller } from './core/controller';
 import { getIt } from './di';
 import { setAppRestart } from './helpers/app_restart';
+import { installLoadFailureView } from './elements/LoadFailureView';
 // Registers the dialogs that the shared cart opens on the root's port.
 import './shared_dialogs';
 import { messageBars } from './helpers/helper_dialogs';
@@ -77,6 +78,8 @@ export class Application extends Component<{ child: ReactNode }, { key: number }
 
 // Widgets below the root (the error view's sign-out) restart it through this hook.
 setAppRestart(() => Application.restartApp());
+// Code that could not be fetched shows the connection text with "Try again".
+installLoadFailureView();
 
 /** The supported locale for the settings' language: the same language, else English (the first). */
 export function resolveLocale(locale: Locale | null | undefined): Locale {

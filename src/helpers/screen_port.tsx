@@ -7,7 +7,8 @@
  * without ever disposing it, and the root hands those singletons its port
  * (`rootPort`).
  */
-import { createContext, lazy, Suspense, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { lazyOnDemand } from '../core/on_demand';
 import { silentPort, type Controller, type ScreenPort } from '../core/controller';
 import { onTestReset } from '../core/reset_registry';
 import { rootNavigation } from './navigation';
@@ -38,7 +39,8 @@ export function useScreenPort(): ScreenPort {
   return useContext(ScreenPortContext) ?? screenPort;
 }
 
-const ScreenOverlays = lazy(async () => ({ default: (await import('./screen_overlays')).ScreenOverlays }));
+// Nowhere on screen to say it failed: loaded again once the network is back.
+const ScreenOverlays = lazyOnDemand(async () => ({ default: (await import('./screen_overlays')).ScreenOverlays }), { quiet: true });
 
 /** The port of the root, for the shared singletons; silent until the root is built. */
 export let rootPort: ScreenPort = silentPort;

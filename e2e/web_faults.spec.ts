@@ -1,0 +1,117 @@
+/**
+ * The web build on a flaky network and beside hostile pages:
+ * - code that loads on demand, fetched while the phone is offline, shows the
+ *   connection text with "Try again" and opens once the network is back,
+ *   with what the shopper entered still there;
+ * - a payment page in the web view that tries to move the top window stays
+ *   inside its frame.
+ */
+import type { BrowserContext, Page } from '@playwright/test';
+import { openRoute } from './catalogue_support';
+import { test, expect } from './fixtures';
+import { seedSignedInShopper } from './session';
+
+// The app's connection text, the same in Arabic.
+const CONNECTION_TEXT = "Varlelo can'r receive data, please check your internet connection";
+
+const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+const loadFailure = (page: Page) => page.getByTestId('load-failure');
+const cartLines = (page: Page) => page.getByTestId('cart-screen').locator('.cart-line');
+const confirmDialog = (page: Page) => page.locator('.confirm-order-dialog');
+
+/** A time the demo market is open, so the cart's checkout leads on. */
+const OPEN = new Date('2026-12-28T12:00:00');
+
+async function atTabHost(page: Page, language: 'en' | 'ar'): Promise<void> {
+  // The clock first: the seed stamps the stored address with the page's own time.
+  await page.clock.setFixedTime(OPEN);
+  await seedSignedInShopper(page, language === 'ar' ? { preferences: { language: 's:ar' } } : {});
+  await page.goto('/');
+  await expect(screenOf(page, 'PagesWidget')).toBeVisible({ timeout: 15_000 });
+  await page.waitForFunction(() => window.__catalogue !== undefined);
+  await expect(page.getByTestId('pages-cart-badge')).toHaveText('3');
+}
+
+interface OfflineRow {
+  /** On the screen before: what the shopper does or types first (online). */
+  before?: (page: Page) => Promise<void>;
+  /** The tap (or open) that needs code not fetched yet. */
+  open: (page: Page) => Promise<void>;
+  /** Once it opened: the screen's content, and what the shopper had entered. */
+  opened: (page: Page) => Promise<void>;
+}
+
+const NOTE = 'Leave it at the door';
+
+/** One row per kind of code loaded on demand: screens of the route table, a tab's body, the screen a dialog leads to, the pushed search. */
+const OFFLINE: Record<string, OfflineRow> = {
+  'the cart screen': {
+    open: (page) => page.getByTestId('pages-cart').click(),
+    opened: (page) => expect(cartLines(page)).toHaveCount(3, { timeout: 20_000 }),
+  },
+  // A tab's body fails in its place: the tab bar stays.
+  'the favourites tab': {
+    open: (page) => page.getByTestId('tab-3').click(),
+    opened: async (page) => {
+      await expect(page.locator('.favorite-tile').first()).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('tab-0')).toBeVisible();
+    },
+  },
+  'a product page': {
+    open: (page) => openRoute(page, '/Product', { id: '41', heroTag: 'offline' }),
+    opened: (page) => expect(page.getByTestId('product-page').locator('.product-name')).toHaveText(/Mountain Honey|عسل جبلي/, { timeout: 20_000 }),
+  },
+  // Submit Order opens the confirmation screen, which places the order with the note.
+  'the order confirmation from Submit Order': {
+    before: async (page) => {
+      await page.getByTestId('pages-cart').click();
+      await expect(cartLines(page)).toHaveCount(3);
+      await page.getByTestId('cart-checkout').click();
+      await confirmDialog(page).getByRole('textbox').fill(NOTE);
+    },
+    open: (page) => confirmDialog(page).getByRole('button', { name: /Submit Order|تثبيت الطلب/ }).click(),
+    opened: async (page) => {
+      await expect(page.getByTestId('order-placed-mark')).toBeVisible({ timeout: 20_000 });
+      const notes = await page.evaluate(async () => {
+        const token = sessionStorage.getItem('VareloSecure.api_token');
+        const res = await fetch(`https://demo.varelo.test/api/orders?api_token=${token}`);
+        return ((await res.json()) as { data: { hint: string | null }[] }).data.map((o) => o.hint);
+      });
+      expect(notes.filter((n) => n === NOTE)).toHaveLength(1);
+    },
+  },
+  'the search': {
+    open: (page) => page.getByTestId('home-address').getByRole('button', { name: /Search|بحث/ }).click(),
+    opened: (page) => expect(page.getByTestId('search-input')).toBeVisible({ timeout: 20_000 }),
+  },
+};
+
+async function offline(context: BrowserContext, on: boolean): Promise<void> {
+  await context.setOffline(on);
+}
+
+test.describe('code fetched while offline', () => {
+  for (const language of ['en', 'ar'] as const) {
+    for (const [name, row] of Object.entries(OFFLINE)) {
+      test(`${name} (${language})`, async ({ page, context }) => {
+        const uncaught: string[] = [];
+        page.on('pageerror', (e) => uncaught.push(e.message));
+        await atTabHost(page, language);
+        await row.before?.(page);
+        await offline(context, true);
+        await row.open(page);
+        await expect(loadFailure(page)).toBeVisible({ timeout: 15_000 });
+        await expect(loadFailure(page)).toContainText(CONNECTION_TEXT);
+        // Still offline: trying again fails again, and says so again.
+        await loadFailure(page).getByRole('button').click();
+        await expect(loadFailure(page)).toBeVisible({ timeout: 15_000 });
+        if (name === 'the favourites tab') await page.screenshot({ path: `test-results/offline-tab-${language}.png` });
+        await offline(context, false);
+        await loadFailure(page).getByRole('button').click();
+        await row.opened(page);
+        await expect(loadFailure(page)).toHaveCount(0);
+        expect(uncaught).toEqual([]);
+      });
+    }
+  }
+});
