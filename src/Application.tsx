@@ -27,9 +27,11 @@ import { LiveOrderController } from './controllers/live_order_controller';
 import type { Controller } from './core/controller';
 import { getIt } from './di';
 import { setAppRestart } from './helpers/app_restart';
+import { installRefusedTokenSignOut } from './helpers/refused_sign_out';
 import { installLoadFailureView } from './elements/LoadFailureView';
 // Registers the dialogs that the shared cart opens on the root's port.
 import './shared_dialogs';
+import { messageInset } from './helpers/bottom_controls';
 import { messageBars } from './helpers/helper_dialogs';
 import { RootPort } from './helpers/screen_port';
 import { syncWebHistory } from './helpers/web_history';
@@ -80,6 +82,8 @@ export class Application extends Component<{ child: ReactNode }, { key: number }
 setAppRestart(() => Application.restartApp());
 // Code that could not be fetched shows the connection text with "Try again".
 installLoadFailureView();
+// A token the backend refuses, on whatever call, signs the shopper out once.
+installRefusedTokenSignOut();
 
 /** The supported locale for the settings' language: the same language, else English (the first). */
 export function resolveLocale(locale: Locale | null | undefined): Locale {
@@ -226,10 +230,16 @@ const BAR_LOOK = {
 
 /** The message bars of `helperDialogs`, at the bottom of the screen. */
 export function MessageBars() {
-  const bars = useSyncExternalStore(messageBars.subscribe, () => messageBars.bars);
+  const all = useSyncExternalStore(messageBars.subscribe, () => messageBars.bars);
+  // One at a time: the newest takes the place of the one before.
+  const bars = all.slice(-1);
+  const [inset, setInset] = useState(0);
+  useLayoutEffect(() => {
+    if (all.length > 0) setInset(messageInset());
+  }, [all]);
   if (bars.length === 0) return null;
   return (
-    <div className="app-toasts">
+    <div className="app-toasts" style={{ insetBlockEnd: inset }}>
       {bars.map((b) => {
         const look = BAR_LOOK[b.kind];
         return (

@@ -14,6 +14,7 @@ import { alertCircleOutline } from 'ionicons/icons';
 import { createElement, useLayoutEffect, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import type { DialogKind, DialogKinds, SheetKind, SheetKinds } from '../core/controller';
+import { bottomControls } from './bottom_controls';
 import { dialogRenderers, installOverlays, sheetRenderers, type AnyRenderer, type OverlayDriver } from './overlay_registry';
 
 defineAlert();
@@ -32,8 +33,31 @@ interface Body {
 
 let nextKey = 1;
 
+/** The message on screen: a new one takes its place, so two never pile up. */
+let shownMessage: Promise<HTMLIonToastElement> | null = null;
+
+function dismissMessages(): void {
+  const shown = shownMessage;
+  shownMessage = null;
+  void shown?.then((t) => t.dismiss()).catch(() => {});
+}
+
 function toast(options: Parameters<typeof toastController.create>[0]): void {
-  void toastController.create(options).then((t) => t.present());
+  dismissMessages();
+  const anchor = bottomControls();
+  const created = toastController.create({ ...options, positionAnchor: anchor, cssClass: 'app-message' });
+  shownMessage = created;
+  void created.then((t) => {
+    t.addEventListener('ionToastDidDismiss', () => {
+      if (shownMessage === created) shownMessage = null;
+    });
+    // Replaced before it was shown.
+    if (shownMessage !== created) {
+      t.remove();
+      return;
+    }
+    return t.present();
+  });
 }
 
 /**
@@ -96,6 +120,7 @@ export function ScreenOverlays() {
     };
 
     return {
+      dismissMessages,
       toast: (message) => toast({ message, duration: TOAST_MS, position: 'bottom' }),
       errorToast: (message) => toast({ message, duration: TOAST_MS, position: 'bottom', color: 'danger', icon: alertCircleOutline }),
       snackBar: (message, action) =>

@@ -19,15 +19,41 @@ export { registerDialog, registerSheet, type DialogProps, type OverlayProps, typ
 /** A port handed down by a test (or a root) in place of the real one. */
 export const ScreenPortContext = createContext<ScreenPort | null>(null);
 
+/** Set while the shopper is being signed out after a refused token: the port's messages are dropped. */
+let messagesDropped: Promise<unknown> | null = null;
+
+/**
+ * Drops the port's toasts and snack bars, and takes away those shown, until
+ * `until` settles (the sign-out after a refused token, whose screens are
+ * going away).
+ */
+export function dropMessagesWhile(until: Promise<unknown>): void {
+  const mine = until.finally(() => {
+    if (messagesDropped === mine) messagesDropped = null;
+  });
+  messagesDropped = mine;
+  void overlays().then((o) => o.dismissMessages?.());
+}
+
+const unlessDropped =
+  <A extends unknown[]>(show: (o: Awaited<ReturnType<typeof overlays>>, ...args: A) => void) =>
+  (...args: A): void => {
+    if (messagesDropped !== null) return;
+    void overlays().then((o) => {
+      // The drop may have begun while the overlays were loading.
+      if (messagesDropped === null) show(o, ...args);
+    });
+  };
+
 /**
  * The real port. Every ask waits for the root's overlays (loaded just after
  * the first screen), so none is lost; navigation goes through the root
  * navigator of the moment.
  */
 export const screenPort: ScreenPort = {
-  toast: (message) => void overlays().then((o) => o.toast(message)),
-  errorToast: (message) => void overlays().then((o) => o.errorToast(message)),
-  snackBar: (message, action) => void overlays().then((o) => o.snackBar(message, action)),
+  toast: unlessDropped((o, message: string) => o.toast(message)),
+  errorToast: unlessDropped((o, message: string) => o.errorToast(message)),
+  snackBar: unlessDropped((o, message: string, action?: Parameters<ScreenPort['snackBar']>[1]) => o.snackBar(message, action)),
   dialog: (kind, data) => overlays().then((o) => o.dialog(kind, data)),
   sheet: (kind, data) => overlays().then((o) => o.sheet(kind, data)),
   loading: (on) => void overlays().then((o) => o.loading(on)),
@@ -47,6 +73,7 @@ export let rootPort: ScreenPort = silentPort;
 
 onTestReset(() => {
   rootPort = silentPort;
+  messagesDropped = null;
 });
 
 /**
