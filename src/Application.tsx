@@ -15,6 +15,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ErrorInfo,
@@ -233,13 +234,14 @@ export function MessageBars() {
   const all = useSyncExternalStore(messageBars.subscribe, () => messageBars.bars);
   // One at a time: the newest takes the place of the one before.
   const bars = all.slice(-1);
-  const [inset, setInset] = useState(0);
+  const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    if (all.length > 0) setInset(messageInset());
+    // Above the page's bottom controls, as they stand when the bar appears.
+    if (box.current) box.current.style.insetBlockEnd = `${messageInset()}px`;
   }, [all]);
   if (bars.length === 0) return null;
   return (
-    <div className="app-toasts" style={{ insetBlockEnd: inset }}>
+    <div className="app-toasts" ref={box}>
       {bars.map((b) => {
         const look = BAR_LOOK[b.kind];
         return (
