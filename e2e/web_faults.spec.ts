@@ -6,10 +6,11 @@
  * - a payment page in the web view that tries to move the top window stays
  *   inside its frame.
  */
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, FrameLocator, Page } from '@playwright/test';
+import type { RouteName } from '../src/core/route_names';
 import { openRoute } from './catalogue_support';
 import { test, expect } from './fixtures';
-import { seedSignedInShopper } from './session';
+import { planFaults, seedSignedInShopper } from './session';
 
 // The app's connection text, the same in Arabic.
 const CONNECTION_TEXT = "Varlelo can'r receive data, please check your internet connection";
@@ -113,5 +114,58 @@ test.describe('code fetched while offline', () => {
         expect(uncaught).toEqual([]);
       });
     }
+  }
+});
+
+interface HostileRow {
+  /** The path of the page's outside address, as the demo store plans it. */
+  path: string;
+  /** From the tab host to the payment page in the web view. */
+  reach: (page: Page) => Promise<FrameLocator>;
+  /** The page's pay button. */
+  pay: string;
+}
+
+const openRouteByName = (page: Page, route: RouteName) => page.evaluate((name) => window.__openRoute!(name), route);
+
+const HOSTILE: Record<string, HostileRow> = {
+  "the backend's web payment page": {
+    path: '/payments/paypal/express-checkout',
+    reach: async (page) => {
+      await openRouteByName(page, '/PayPal');
+      return page.getByTestId('paypal-payment').frameLocator('iframe');
+    },
+    pay: 'Pay with PayPal',
+  },
+  "the wallet's hosted checkout page": {
+    path: '/payment-gateway',
+    reach: async (page) => {
+      await openRouteByName(page, '/PaymentMethod');
+      await page.getByTestId('payment-method-nasswallet').click();
+      await page.getByTestId('wallet-order').getByRole('button', { name: 'Pay with Nasswallet' }).click();
+      return page.getByTestId('wallet-portal').frameLocator('iframe');
+    },
+    pay: 'Pay now',
+  },
+};
+
+test.describe('a payment page that tries to move the top window', () => {
+  for (const [name, row] of Object.entries(HOSTILE)) {
+    test(`${name} stays in its frame, on its own and on a tap`, async ({ page, baseURL }) => {
+      await planFaults(page, [{ path: row.path, mode: 'hostile' }]);
+      await atTabHost(page, 'en');
+      const frame = await row.reach(page);
+      const body = frame.locator('body');
+      // It tried on its own, and the app is still there.
+      await expect(body).toHaveAttribute('data-move-tries', '1', { timeout: 15_000 });
+      await frame.getByRole('link', { name: row.pay }).click();
+      await expect(body).toHaveAttribute('data-move-tries', '2');
+      await expect(frame.getByRole('link', { name: row.pay })).toBeVisible();
+      expect(new URL(page.url()).origin).toBe(new URL(baseURL!).origin);
+      const sandbox = (await page.locator('iframe.web-view-frame').getAttribute('sandbox'))!.split(/\s+/);
+      expect(sandbox).not.toContain('allow-top-navigation');
+      expect(sandbox).not.toContain('allow-top-navigation-by-user-activation');
+      expect(sandbox).not.toContain('allow-popups-to-escape-sandbox');
+    });
   }
 });

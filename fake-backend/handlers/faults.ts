@@ -12,14 +12,17 @@
  * Modes: "hang" (never answers), "network-error", "malformed" (a JSON text
  * cut short), "wrong-shape" (a list where an object belongs), "500", "401"
  * (the backend no longer knows the token), "delay" (the store's own answer,
- * five seconds late).
+ * five seconds late), and for the demo's web pages (planned by the path of
+ * their outside address, "/payments/paypal/express-checkout" or
+ * "/payment-gateway") "hostile": the page tries to move the top window, on
+ * its own and when its pay button is tapped.
  */
 import { delay, http, HttpResponse } from 'msw';
 import { DEMO_HOST } from '../config';
 
 export const FAULTS_KEY = 'demo.faults';
 
-export type FaultMode = 'hang' | 'network-error' | 'malformed' | 'wrong-shape' | '500' | '401' | 'delay';
+export type FaultMode = 'hang' | 'network-error' | 'malformed' | 'wrong-shape' | '500' | '401' | 'delay' | 'hostile';
 
 /** How late a delayed answer comes. */
 export const FAULT_DELAY_MS = 5000;
@@ -51,6 +54,11 @@ export function pathMatches(planned: string, path: string): boolean {
     patterns.set(planned, re);
   }
   return re.test(path);
+}
+
+/** Whether the demo web page of this path is planned to be hostile. */
+export function hostilePage(path: string): boolean {
+  return plan().some((f) => f.mode === 'hostile' && typeof f.path === 'string' && pathMatches(f.path, path));
 }
 
 /** The planned fault of a path, counted down as it is used. */
