@@ -169,3 +169,88 @@ test.describe('a payment page that tries to move the top window', () => {
     });
   }
 });
+
+/** A name of one word of 27 letters, and one of 5,000 characters (words of every length). */
+const LONG_WORD = 'Superextraordinarilylongest';
+const HUGE_NAME = Array.from({ length: 500 }, (_, i) => 'Ab'.repeat((i % 9) + 1)).join(' ').slice(0, 5000);
+
+/**
+ * What the shopper sees of each piece (a tile, a cart line), scrolled into
+ * view: every text as drawn (cut by the boxes that clip it) and every
+ * control. A text that is not a control's own label must not reach under a
+ * control; nothing may reach past the screen.
+ */
+async function overlaps(page: Page, pieces: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const piece of await page.locator(pieces).all()) {
+    await piece.scrollIntoViewIfNeeded();
+    found.push(
+      ...(await piece.evaluate((root) => {
+        type Box = { left: number; top: number; right: number; bottom: number };
+        const inter = (a: Box, b: Box): Box => ({ left: Math.max(a.left, b.left), top: Math.max(a.top, b.top), right: Math.min(a.right, b.right), bottom: Math.min(a.bottom, b.bottom) });
+        const some = (b: Box) => b.right - b.left > 1 && b.bottom - b.top > 1;
+        const clip = (el: Element | null): Box => {
+          let box: Box = { left: -1e9, top: -1e9, right: 1e9, bottom: 1e9 };
+          for (let a = el; a; a = a.parentElement) {
+            const cs = getComputedStyle(a);
+            if (cs.overflowX !== 'visible' || cs.overflowY !== 'visible') box = inter(box, a.getBoundingClientRect());
+          }
+          return box;
+        };
+        // The piece's own open surface (a tile's whole face) carries its badges by design: the controls are the smaller ones.
+        const whole = root.getBoundingClientRect();
+        const area = (b: Box) => Math.max(0, b.right - b.left) * Math.max(0, b.bottom - b.top);
+        const controls = [...root.querySelectorAll('button, a[href], input, [role="button"]')].filter((c) => area(c.getBoundingClientRect()) < 0.4 * area(whole));
+        const out: string[] = [];
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent?.trim() ?? '';
+          const parent = node.parentElement;
+          if (text === '' || !parent || parent.closest('[hidden], [aria-hidden="true"]')) continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const visible = clip(parent);
+          for (const r of range.getClientRects()) {
+            const drawn = inter(r, visible);
+            if (!some(drawn)) continue;
+            if (drawn.right > window.innerWidth + 1 || drawn.left < -1) out.push(`"${text.slice(0, 30)}" runs past the screen`);
+            for (const c of controls) {
+              if (c.contains(node)) continue;
+              if (some(inter(drawn, c.getBoundingClientRect()))) out.push(`"${text.slice(0, 30)}" under ${c.getAttribute('aria-label') ?? c.textContent?.trim().slice(0, 30)}`);
+            }
+          }
+        }
+        return out;
+      })),
+    );
+  }
+  return [...new Set(found)];
+}
+
+/** Puts the hostile names into the drawn names, as a backend would send them. */
+async function nameAll(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).first().waitFor();
+  await page.evaluate(
+    ([sel, names]) => document.querySelectorAll(sel).forEach((el, i) => (el.textContent = names[i % names.length])),
+    [selector, [LONG_WORD, HUGE_NAME, `${LONG_WORD}${LONG_WORD} 1 L`]] as const,
+  );
+}
+
+test.describe('long names never run under controls', () => {
+  for (const language of ['en', 'ar'] as const) {
+    test(`the cart lines and the home tiles (${language})`, async ({ page }) => {
+      await atTabHost(page, language);
+      await nameAll(page, '.carousel-tile-name, .product-grid-name');
+      const tiles = await overlaps(page, '.carousel-tile, .product-grid-tile');
+      await page.screenshot({ path: `test-results/long-names-home-${language}.png` });
+      expect(tiles).toEqual([]);
+      await page.getByTestId('pages-cart').click();
+      await expect(cartLines(page)).toHaveCount(3);
+      await nameAll(page, '.cart-line-name');
+      await nameAll(page, '.cart-line-size');
+      const lines = await overlaps(page, '.cart-line');
+      await page.screenshot({ path: `test-results/long-names-cart-${language}.png` });
+      expect(lines).toEqual([]);
+    });
+  }
+});
