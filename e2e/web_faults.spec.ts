@@ -10,7 +10,7 @@ import type { BrowserContext, FrameLocator, Page } from '@playwright/test';
 import type { RouteName } from '../src/core/route_names';
 import { openRoute } from './catalogue_support';
 import { test, expect } from './fixtures';
-import { planFaults, seedSignedInShopper } from './session';
+import { planFaults, seedSignedInShopper, setFaults as setFaultsOf } from './session';
 
 // The app's connection text, the same in Arabic.
 const CONNECTION_TEXT = "Varlelo can'r receive data, please check your internet connection";
@@ -251,6 +251,29 @@ test.describe('long names never run under controls', () => {
       const lines = await overlaps(page, '.cart-line');
       await page.screenshot({ path: `test-results/long-names-cart-${language}.png` });
       expect(lines).toEqual([]);
+    });
+  }
+});
+
+test.describe('messages sit above the bottom controls', () => {
+  for (const language of ['en', 'ar'] as const) {
+    test(`the failed confirmation's error toast leaves Home free (${language})`, async ({ page }) => {
+      await atTabHost(page, language);
+      await page.getByTestId('pages-cart').click();
+      await expect(cartLines(page)).toHaveCount(3);
+      await setFaultsOf(page, [{ path: '/api/orders', mode: '500' }]);
+      await page.getByTestId('cart-checkout').click();
+      await confirmDialog(page).getByRole('button', { name: /Submit Order|تثبيت الطلب/ }).click();
+      await expect(page.getByTestId('order-failed-mark')).toBeVisible({ timeout: 15_000 });
+      const message = page.locator('ion-toast');
+      await expect(message).toHaveCount(1);
+      const toast = (await message.locator('.toast-wrapper').boundingBox())!;
+      const home = page.getByTestId('order-success').getByRole('button', { name: /^(Home|الرئيسية)$/ });
+      const button = (await home.boundingBox())!;
+      await page.screenshot({ path: `test-results/failed-confirmation-${language}.png` });
+      expect(toast.y + toast.height).toBeLessThanOrEqual(button.y + 1);
+      await home.click();
+      await expect(page.locator('.app-route:not(.ion-page-hidden) [data-screen="PagesWidget"]')).toBeVisible();
     });
   }
 });
