@@ -119,8 +119,6 @@ const storedOrders = (page: Page) =>
 const ordersBefore = new WeakMap<Page, number[]>();
 
 const NOTE = 'Ring twice, please';
-/** A time the demo market is open. */
-const OPEN = new Date('2026-12-28T12:00:00');
 // The dialog's body: once shown, Ionic's modal frame around it takes the same name.
 const confirmDialog = (page: Page) => page.locator('.confirm-order-dialog');
 /** Checkout (unless its dialog is already open), then Submit Order. */
@@ -313,8 +311,6 @@ export const SCREENS: Record<string, Row> = {
   checkout: {
     requests: ['/api/check_order', '/api/orders'],
     reach: async (page) => {
-      // At a time the market is open, or the checkout button leads nowhere; the clock first, as the seed stamps the address with it.
-      await page.clock.setFixedTime(OPEN);
       await atTabHost(page);
       await page.getByTestId('pages-cart').click();
       await expect(cartLines(page)).toHaveCount(3);

@@ -10,7 +10,7 @@ import type { BrowserContext, FrameLocator, Page } from '@playwright/test';
 import type { RouteName } from '../src/core/route_names';
 import { openRoute } from './catalogue_support';
 import { test, expect } from './fixtures';
-import { planFaults, seedSignedInShopper, setFaults as setFaultsOf } from './session';
+import { atOpeningHours, planFaults, seedSignedInShopper, setFaults as setFaultsOf } from './session';
 
 // The app's connection text, the same in Arabic.
 const CONNECTION_TEXT = "Varlelo can'r receive data, please check your internet connection";
@@ -20,12 +20,8 @@ const loadFailure = (page: Page) => page.getByTestId('load-failure');
 const cartLines = (page: Page) => page.getByTestId('cart-screen').locator('.cart-line');
 const confirmDialog = (page: Page) => page.locator('.confirm-order-dialog');
 
-/** A time the demo market is open, so the cart's checkout leads on. */
-const OPEN = new Date('2026-12-28T12:00:00');
-
 async function atTabHost(page: Page, language: 'en' | 'ar'): Promise<void> {
-  // The clock first: the seed stamps the stored address with the page's own time.
-  await page.clock.setFixedTime(OPEN);
+  await atOpeningHours(page);
   await seedSignedInShopper(page, language === 'ar' ? { preferences: { language: 's:ar' } } : {});
   await page.goto('/');
   await expect(screenOf(page, 'PagesWidget')).toBeVisible({ timeout: 15_000 });
