@@ -133,9 +133,19 @@ export function lazyOnDemand<T extends ComponentType<any>>(
 ): T {
   type P = ComponentProps<T>;
   const fetchModule = onDemand(load);
-  const make = () => lazy(fetchModule);
+  let failed = false;
+  const make = () =>
+    lazy(() =>
+      fetchModule().catch((e: unknown) => {
+        failed = true;
+        throw e;
+      }),
+    );
   let current = make();
   const retry = () => {
+    // Only a failed one is replaced: a new lazy component suspends once more, and would rebuild a copy that loaded fine.
+    if (!failed) return;
+    failed = false;
     current = make();
   };
   function OnDemand(props: P) {
