@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DEMO_TOKEN, planStoreSwitches, seedSignedInShopper, setFaults, text, type PlannedFault } from './session';
+import { atOpeningHours, DEMO_TOKEN, planStoreSwitches, seedSignedInShopper, setFaults, text, type PlannedFault } from './session';
 
 /**
  * An order whose answer never came, against a store that keeps the cart
@@ -11,8 +11,6 @@ import { DEMO_TOKEN, planStoreSwitches, seedSignedInShopper, setFaults, text, ty
  */
 
 const API = 'https://demo.varelo.test/api/';
-/** A Monday at noon: every demo market is open. */
-const OPEN = new Date('2026-12-28T12:00:00');
 
 async function storeOrderIds(page: Page): Promise<unknown[]> {
   return page.evaluate(async (url) => {
@@ -22,7 +20,7 @@ async function storeOrderIds(page: Page): Promise<unknown[]> {
 }
 
 async function openCart(page: Page, language: 'en' | 'ar', dark = false): Promise<void> {
-  await page.clock.setFixedTime(OPEN);
+  await atOpeningHours(page);
   await planStoreSwitches(page, { keepCartAfterOrder: true });
   await seedSignedInShopper(page, { preferences: { language: text(language), isDark: `b:${dark}` } });
   await page.goto('/');
