@@ -33,7 +33,7 @@ import {
 export const CASH_ON_DELIVERY = 'Cash on Delivery';
 export const PAY_ON_PICKUP = 'Pay on Pickup';
 
-/** What a placement that failed for any reason but a refused order shows. */
+/** What a placement shows that the backend surely did not take, when it gave no words of its own. */
 export const ORDER_FAILED_TEXT = 'Something went wrong please tyr again later!';
 
 export interface ListenForCartsOptions {
