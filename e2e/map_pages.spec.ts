@@ -92,4 +92,22 @@ test.describe('the map address page', () => {
       await page.screenshot({ path: info.outputPath(`map-${language}-${dark ? 'dark' : 'light'}-city.png`) });
     });
   }
+
+  for (const [language, dark] of [
+    ['en', false],
+    ['ar', true],
+  ] as const) {
+    test(`the tracking map shows drawn tiles under the route (${language}, ${dark ? 'dark' : 'light'})`, async ({ page }, info) => {
+      await seedSignedInShopper(page, { preferences: { language: text(language), isDark: `b:${dark}` } });
+      await page.goto('/');
+      await expect(page.locator('[data-screen="PagesWidget"]')).toBeVisible({ timeout: 15_000 });
+      await page.evaluate(() => window.__openOrders!());
+      await page.getByTestId('order-104').locator('.order-card-action').click();
+      await expect(page.locator('[data-polyline="route"]')).toHaveCount(1);
+      const tiles = page.getByTestId('tracking').locator('img.leaflet-tile-loaded');
+      await expect.poll(() => tiles.count()).toBeGreaterThanOrEqual(4);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: info.outputPath(`tracking-${language}-${dark ? 'dark' : 'light'}.png`) });
+    });
+  }
 });

@@ -8,6 +8,7 @@
  */
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import './leaflet_map_view.css';
 import { useEffect, useRef } from 'react';
 import { cssColor } from '../helpers/app_config';
 import { GlobalConfig } from '../helpers/global_configuration';
