@@ -124,8 +124,7 @@ async function answer({ request }: { request: Request }) {
     case 'drop-after-store':
     case 'cut-after-store':
     case 'late-after-store':
-    // A page of the demo's own worker, never a request of the store.
-    case 'hostile':
+    case 'hostile': // a page of the demo's own worker, never a request of the store
       return undefined;
     case 'delay':
       // Then on to the store's own handler.
