@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
-import { precompiledMessages } from './scripts/precompiled-messages';
+import { precompiledMessages } from './scripts/precompiled-messages.ts';
 import { contentSecurityPolicy, withPolicy } from './scripts/csp.mjs';
 
 /** The demo store's service worker, at the app's root so that its scope is the whole app. */
