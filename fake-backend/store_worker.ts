@@ -5,8 +5,9 @@
  * to it too, so each one costs the page's own thread: a long product list
  * would pay for each picture while it scrolls, and the start for each of
  * the app's own files. Neither needs anything of the page (no planned
- * fault, no store state): the demo site's pictures are drawn here, and the
- * app's own files go straight to the network. The configuration asset is
+ * fault, no store state): the demo site's pictures are answered here with
+ * the files the build rendered (or the banners drawn), and the app's own
+ * files go straight to the network. The configuration asset is
  * left to the page, where a test can plan a fault for it.
  *
  * Built into `demo-store-worker.js` at the root of the demo build (and
@@ -14,7 +15,7 @@
  * whole app, like the library's worker it loads.
  */
 import { DEMO_HOST } from './config';
-import { demoPicture, isPicturePath } from './pictures';
+import { demoBanner, isPicturePath, pictureFile } from './pictures';
 
 interface WorkerFetchEvent extends Event {
   readonly request: Request;
@@ -42,10 +43,10 @@ self.addEventListener('fetch', (event) => {
   if (!request.url.startsWith(`${DEMO_HOST}/`)) return;
   const path = new URL(request.url).pathname;
   if (!isPicturePath(path)) return;
-  const { body, type } = demoPicture(path);
+  const file = pictureFile(path);
   // Answered here: the library's listener, registered after this one, must not answer it again.
   event.stopImmediatePropagation();
-  event.respondWith(new Response(typeof body === 'string' ? body : (body.buffer as ArrayBuffer), { headers: { 'content-type': type } }));
+  event.respondWith(file === null ? new Response(demoBanner(path), { headers: { 'content-type': 'image/svg+xml' } }) : fetch(new URL(file, self.location.href)));
 });
 
 importScripts('./mockServiceWorker.js');
