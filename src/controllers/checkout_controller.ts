@@ -124,7 +124,7 @@ export class CheckoutController extends Controller {
       return;
     }
     this.setState();
-    this.port.snackBar(S.current.payment_card_updated_successfully);
+    this.port.successSnackBar(S.current.payment_card_updated_successfully);
   }
 
   /** Reads the cart and, with `withAddOrder`, places the order. */

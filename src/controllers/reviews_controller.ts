@@ -101,7 +101,7 @@ export class ReviewsController extends Controller {
       return false;
     }
     void this.refreshOrder();
-    this.port.snackBar(S.of().the_market_has_been_rated_successfully);
+    this.port.successSnackBar(S.of().the_market_has_been_rated_successfully);
     return true;
   }
 
