@@ -4,6 +4,7 @@
  * proceed" once four digits are there, and "Skip".
  */
 import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { CODE_LENGTH, UserController, type AccountPages } from '../controllers/user_controller';
 import { AppBackButton } from '../elements/AppBackButton';
 import { BlockButtonWidget } from '../elements/BlockButtonWidget';
@@ -22,6 +23,9 @@ export const accountPages: AccountPages = {
 
 function CodeCells({ code, onChange }: { code: string; onChange: (text: string) => void }) {
   const cells = Array.from({ length: CODE_LENGTH }, (_, i) => code[i] ?? null);
+  const input = useRef<HTMLInputElement>(null);
+  // The shopper arrives to type the code: the cursor waits in the first cell.
+  useEffect(() => input.current?.focus({ preventScroll: true }), []);
   return (
     <div className="code-cells" dir="ltr">
       {cells.map((digit, i) => (
@@ -36,6 +40,7 @@ function CodeCells({ code, onChange }: { code: string; onChange: (text: string) 
         </span>
       ))}
       <input
+        ref={input}
         className="code-input"
         dir="ltr"
         inputMode="numeric"
