@@ -132,11 +132,12 @@ test.describe('the brand page', () => {
     await page.getByRole('button', { name: 'List' }).click();
     const oranges = page.getByTestId('product-card-6');
     await oranges.getByRole('button', { name: 'Add to Cart' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Reset Cart?' });
+    // The dialog itself, not the modal frame around it, which carries the same name.
+    const dialog = page.getByRole('dialog', { name: 'Reset Cart?' }).and(page.locator('.market-dialog'));
     await expect(dialog).toBeVisible();
     expect(adds).toEqual([]);
     // A dialog over the dimmed page, not a page of its own: a tap beside it closes it and adds nothing.
-    const box = (await page.locator('.market-dialog').boundingBox())!;
+    const box = (await dialog.boundingBox())!;
     const viewport = page.viewportSize()!;
     expect(box.width).toBeLessThan(viewport.width - 20);
     expect(box.height).toBeLessThan(viewport.height - 100);

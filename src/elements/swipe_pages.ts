@@ -40,6 +40,7 @@ export interface SwipeHandlers {
   onPointerDown: (e: ReactPointerEvent) => void;
   onPointerUp: (e: ReactPointerEvent) => void;
   onClickCapture: (e: ReactMouseEvent) => void;
+  onDragStart: (e: ReactMouseEvent) => void;
 }
 
 /** Handlers for the page area: a swipe calls `turn` with the tab it asks for, kept within 0 .. count - 1. */
@@ -79,6 +80,10 @@ export function useSwipePages(tab: number, count: number, turn: (next: number) =
     },
     onPointerUp: (e) => {
       if (e.pointerType === 'mouse') swallowClick.current = end(e.clientX, e.clientY);
+    },
+    // A mouse drag over a picture would start dragging the picture, and the swipe would never end.
+    onDragStart: (e) => {
+      if (start.current !== null) e.preventDefault();
     },
     onClickCapture: (e) => {
       if (!swallowClick.current) return;
