@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordRequests } from '../../fake-backend/testing';
 import { CheckoutTicket } from '../controllers/cart_controller';
 import { CheckOrderModel } from '../models/check_order';
@@ -53,7 +53,14 @@ describe('the order confirmation', () => {
 });
 
 describe('the cart screen', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('shows the address, the lines and the offered promo; Checkout asks to confirm before anything is checked', async () => {
+    // While the market is open (a Monday noon), whatever the hour the test runs at.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 28, 12, 0));
     const rec = recordingPort();
     await renderScreen(<CartWidget />, { port: rec.port });
     expect(await screen.findByText('Ground Coffee')).toBeVisible();
