@@ -53,14 +53,14 @@ describe('the order confirmation', () => {
 });
 
 describe('the cart screen', () => {
-  afterEach(() => {
-    vi.useRealTimers();
+  // The demo markets keep opening hours: at night or on their day off the cart offers no checkout.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 0, 5, 12, 0));
   });
+  afterEach(() => vi.useRealTimers());
 
   it('shows the address, the lines and the offered promo; Checkout asks to confirm before anything is checked', async () => {
-    // While the market is open (a Monday noon), whatever the hour the test runs at.
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 11, 28, 12, 0));
     const rec = recordingPort();
     await renderScreen(<CartWidget />, { port: rec.port });
     expect(await screen.findByText('Ground Coffee')).toBeVisible();
