@@ -43,6 +43,8 @@ for (const language of ['en', 'ar', 'fa', 'tr'] as const) {
 
 for (const language of ['en', 'ar'] as const) {
   test(`department pages turn with a sideways drag, towards the next tab in the reading direction (${language})`, async ({ page }) => {
+    // Four drags, each waiting for a department page to load: more than one page load's time.
+    test.slow();
     await startSignedIn(page, { language });
     await openRoute(page, '/Field', { id: '2', param: { name: 'Grocery', index: 3 } });
     await expect(selectedTab(page)).toHaveAttribute('data-tab', '3');
