@@ -43,6 +43,7 @@ test.describe('home', () => {
     await expect(home(page).getByTestId('offer-slide')).toHaveCount(5);
     // Dilan has live orders in the demo store.
     await expect(page.getByTestId('live-orders')).toBeVisible();
+    await expect(page.getByTestId('live-orders').locator('.active-order').first()).toHaveText(/^Order #\d+\s*- - - - - - - -\s*\S+/);
     const grid = home(page).getByTestId('fields-grid');
     await expect(grid.getByRole('button').first()).toHaveText('New Product');
     await expect(home(page).getByTestId('brand-strip').getByRole('button').first()).toBeVisible();
@@ -171,4 +172,21 @@ test.describe('home', () => {
       await page.screenshot({ path: info.outputPath(`home-guest-hours-${language}-${dark ? 'dark' : 'light'}.png`) });
     });
   }
+
+  test('after a language change the home beneath loads its departments again in the new language', async ({ page }) => {
+    await seedSignedInShopper(page);
+    await page.goto('/');
+    await homeLoaded(page);
+    const grid = home(page).getByTestId('fields-grid');
+    await expect(grid.getByRole('button', { name: 'Grocery' })).toBeVisible();
+    await page.evaluate(() => window.__openRoute!('/Languages'));
+    const languages = page.locator('[data-screen="LanguagesWidget"]');
+    const taken = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/lang' && r.request().method() === 'PUT' && r.ok());
+    await languages.getByRole('button', { name: 'العربية' }).click();
+    await taken;
+    await languages.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(grid.getByRole('button', { name: 'البقالة' })).toBeVisible();
+    await expect(grid.getByRole('button', { name: 'Grocery' })).toHaveCount(0);
+  });
 });

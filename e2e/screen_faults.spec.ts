@@ -308,10 +308,13 @@ export const SCREENS: Record<string, Row> = {
       await confirmDialog(page).getByRole('textbox').fill(NOTE);
       await submitOrder(page);
     },
-    // While the first send is under way, the shopper taps again.
+    // While the order check is under way, the shopper taps Checkout again: no second dialog comes.
     again: async (page) => {
       await expect(confirmDialog(page)).toHaveCount(0);
-      await submitOrder(page);
+      await page.getByTestId('cart-checkout').click();
+      // A dialog opens a moment after its tap; give it that moment to show it does not.
+      await page.waitForTimeout(500);
+      await expect(confirmDialog(page)).toHaveCount(0);
     },
     failure: toast,
     kept: async (page) => {
@@ -596,7 +599,8 @@ export const SCREENS: Record<string, Row> = {
       await resetForm(page).getByLabel('Email').fill(SIGNED_IN_USER.email as string);
     },
     act: (page) => resetForm(page).locator('.block-button').click(),
-    failure: toast,
+    // Refused or unsent alike, the shopper is asked to check the address and its mail settings.
+    failure: (page) => toast(page).filter({ hasText: 'Error! Verify email settings' }),
     kept: (page) => expect(resetForm(page).getByLabel('Email')).toHaveValue(SIGNED_IN_USER.email as string),
     retry: (page) => resetForm(page).locator('.block-button').click(),
     done: (page) => expect(page.getByText('Your reset link has been sent to your email').first()).toBeVisible({ timeout: 20_000 }),

@@ -27,6 +27,7 @@ export const screenPort: ScreenPort = {
   toast: (message) => void overlays().then((o) => o.toast(message)),
   errorToast: (message) => void overlays().then((o) => o.errorToast(message)),
   snackBar: (message, action) => void overlays().then((o) => o.snackBar(message, action)),
+  successSnackBar: (message, options) => void overlays().then((o) => o.successSnackBar(message, options)),
   dialog: (kind, data) => overlays().then((o) => o.dialog(kind, data)),
   sheet: (kind, data) => overlays().then((o) => o.sheet(kind, data)),
   loading: (on) => void overlays().then((o) => o.loading(on)),
