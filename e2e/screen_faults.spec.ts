@@ -622,7 +622,8 @@ export const SCREENS: Record<string, Row> = {
       await resetForm(page).getByLabel('Email').fill(SIGNED_IN_USER.email as string);
     },
     act: (page) => resetForm(page).locator('.block-button').click(),
-    failure: toast,
+    // Refused or unsent alike, the shopper is asked to check the address and its mail settings.
+    failure: (page) => toast(page).filter({ hasText: 'Error! Verify email settings' }),
     kept: (page) => expect(resetForm(page).getByLabel('Email')).toHaveValue(SIGNED_IN_USER.email as string),
     retry: (page) => resetForm(page).locator('.block-button').click(),
     done: (page) => expect(page.getByText('Your reset link has been sent to your email').first()).toBeVisible({ timeout: 20_000 }),

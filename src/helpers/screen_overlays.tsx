@@ -10,7 +10,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { alertCircleOutline } from 'ionicons/icons';
+import { alertCircleOutline, checkmark } from 'ionicons/icons';
 import { createElement, useLayoutEffect, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import type { DialogKind, DialogKinds, SheetKind, SheetKinds } from '../core/controller';
@@ -45,7 +45,7 @@ function dismissMessages(): void {
 function toast(options: Parameters<typeof toastController.create>[0]): void {
   dismissMessages();
   const anchor = bottomControls();
-  const created = toastController.create({ ...options, positionAnchor: anchor, cssClass: 'app-message' });
+  const created = toastController.create({ ...options, positionAnchor: anchor });
   shownMessage = created;
   void created.then((t) => {
     t.addEventListener('ionToastDidDismiss', () => {
@@ -121,14 +121,23 @@ export function ScreenOverlays() {
 
     return {
       dismissMessages,
-      toast: (message) => toast({ message, duration: TOAST_MS, position: 'bottom' }),
-      errorToast: (message) => toast({ message, duration: TOAST_MS, position: 'bottom', color: 'danger', icon: alertCircleOutline }),
+      toast: (message) => toast({ message, duration: TOAST_MS, position: 'bottom', icon: checkmark, cssClass: 'app-message-toast app-message-toast-ok' }),
+      errorToast: (message) =>
+        toast({ message, duration: TOAST_MS, position: 'bottom', icon: alertCircleOutline, cssClass: 'app-message-toast app-message-toast-error' }),
       snackBar: (message, action) =>
         toast({
           message,
           duration: SNACK_BAR_MS,
           position: 'bottom',
           buttons: action ? [{ text: action.label, handler: action.onPress }] : undefined,
+        }),
+      successSnackBar: (message, options) =>
+        toast({
+          message,
+          duration: options?.durationMs ?? SNACK_BAR_MS,
+          position: 'bottom',
+          cssClass: 'app-success-snack-bar',
+          buttons: options?.action ? [{ text: options.action.label, handler: options.action.onPress }] : undefined,
         }),
       dialog: <K extends DialogKind>(kind: K, data: DialogKinds[K]['data']) => {
         if (kind !== 'alert') return showModal(dialogRenderers, kind, data, false) as Promise<DialogKinds[K]['result'] | undefined>;

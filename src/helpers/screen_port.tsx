@@ -54,6 +54,7 @@ export const screenPort: ScreenPort = {
   toast: unlessDropped((o, message: string) => o.toast(message)),
   errorToast: unlessDropped((o, message: string) => o.errorToast(message)),
   snackBar: unlessDropped((o, message: string, action?: Parameters<ScreenPort['snackBar']>[1]) => o.snackBar(message, action)),
+  successSnackBar: unlessDropped((o, message: string, options?: Parameters<ScreenPort['successSnackBar']>[1]) => o.successSnackBar(message, options)),
   dialog: (kind, data) => overlays().then((o) => o.dialog(kind, data)),
   sheet: (kind, data) => overlays().then((o) => o.sheet(kind, data)),
   loading: (on) => void overlays().then((o) => o.loading(on)),

@@ -16,10 +16,12 @@ import { isGuest, useCart } from '../elements/cart_hooks';
 import { openCart } from '../elements/ShoppingCartButtonWidget';
 import { CircularLoadingWidget } from '../elements/CircularLoadingWidget';
 import { S } from '../generated/l10n';
+import { useValue } from '../core/value_notifier';
 import { useBackGuard, usePage } from '../helpers/navigation';
 import { lazyOnDemand } from '../core/on_demand';
 import { useScreenPort } from '../helpers/screen_port';
 import { exitApp } from '../platform/app_exit';
+import { languageTaken } from '../repository/settings_repository';
 import { HomeWidget } from './home';
 import { tabIndexOf, type PagesWidgetProps } from './screen_props';
 import './pages.css';
@@ -155,6 +157,8 @@ export function PagesWidget({ currentTab }: PagesWidgetProps) {
   }, [page, port]);
 
   const Body = BODIES[selection.page];
+  // Once the backend has taken another language, the page is built afresh and loads its texts in it.
+  const language = useValue(languageTaken);
   const openProfile = () =>
     void port.navigate.push(() => (
       <ProfileSlideUp>
@@ -166,7 +170,7 @@ export function PagesWidget({ currentTab }: PagesWidgetProps) {
 
   return (
     <IonPage className="pages" data-testid="pages" data-screen="PagesWidget" data-tab={selection.tab} data-page={selection.page}>
-      <div className="pages-body" key={selection.page}>
+      <div className="pages-body" key={`${selection.page} ${language ?? ''}`}>
         <Suspense fallback={<CircularLoadingWidget height={200} />}>
           <Body />
         </Suspense>
