@@ -12,6 +12,7 @@ import { setPreferences, MemoryPreferences } from '../platform/preferences';
 import { setSecureStorage, MemorySecureStore } from '../platform/secure_storage';
 import { setCrashReporter, RecordingCrashReporter } from '../platform/crash_reporter';
 import { resetTestState } from '../core/reset_registry';
+import { setLogSink } from '../platform/log';
 
 setupIonicReact({ mode: 'md' });
 
@@ -31,6 +32,9 @@ beforeEach(() => {
   setSecureStorage(new MemorySecureStore());
   setCrashReporter(new RecordingCrashReporter());
   resetTestState();
+  // Diagnostic lines are kept out of the run's output; a test that expects a line captures
+  // and asserts it (captureLog).
+  setLogSink(() => {});
 });
 afterEach(() => {
   server.resetHandlers();
