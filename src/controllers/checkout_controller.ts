@@ -6,7 +6,7 @@ import type { Cart } from '../models/cart';
 import { CreditCard } from '../models/credit_card';
 import { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
-import { Payment } from '../models/payment';
+import { CASH_ON_DELIVERY, PAY_ON_PICKUP, Payment } from '../models/payment';
 import { ProductOrder } from '../models/product_order';
 import { PrefKeys } from '../platform/preference_keys';
 import { preferences } from '../platform/preferences';
@@ -20,9 +20,6 @@ import { forgetCheckoutCvc } from '../resource/order_body';
 import { CartController, linesSubtotal, type CheckoutHandOver } from './cart_controller';
 import { startWalletTransaction, walletGatewaySettings, type WalletGatewaySettings } from './wallet_gateway';
 import type { JsonMap } from '../core/json';
-
-export const CASH_ON_DELIVERY = 'Cash on Delivery';
-export const PAY_ON_PICKUP = 'Pay on Pickup';
 
 /** What a placement that failed for any reason but a refused order shows. */
 export const ORDER_FAILED_TEXT = 'Something went wrong please tyr again later!';

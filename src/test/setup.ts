@@ -16,6 +16,20 @@ import { setLogSink } from '../platform/log';
 
 setupIonicReact({ mode: 'md' });
 
+// jsdom may have no pointer events; a mouse event with a pointer id carries what the swipes read.
+if (typeof window.PointerEvent === 'undefined') {
+  class PointerEventStandIn extends MouseEvent {
+    readonly pointerId: number;
+    readonly pointerType: string;
+    constructor(type: string, init: PointerEventInit = {}) {
+      super(type, init);
+      this.pointerId = init.pointerId ?? 0;
+      this.pointerType = init.pointerType ?? 'mouse';
+    }
+  }
+  window.PointerEvent = PointerEventStandIn as unknown as typeof PointerEvent;
+}
+
 // A screen that loads a chunk on demand (the overlays, the map, a dialog) may take more than a
 // second to appear on a busy machine; waiting for a visible state is not a speed check.
 configure({ asyncUtilTimeout: 8000 });

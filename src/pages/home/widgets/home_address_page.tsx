@@ -14,13 +14,6 @@ import { deliveryAddress } from '../../../repository/settings_repository';
 import { openSearch } from './search_entry';
 import './home_widgets.css';
 
-declare module '../../../core/controller' {
-  interface SheetKinds {
-    /** The saved addresses with an add action; choosing one makes it the delivery address (and empties the cart). */
-    deliveryAddressSheet: { data: Record<string, never>; result: { changed: boolean } };
-  }
-}
-
 /** "CHANGE": the address sheet for a shopper, then `onChanged` whatever the sheet answered. */
 export async function changeAddress(port: ScreenPort, onChanged: () => void): Promise<void> {
   if (isGuest()) {
