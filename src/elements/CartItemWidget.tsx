@@ -32,11 +32,15 @@ export function CartItemWidget({ heroTag, cart, onDismissed }: CartItemWidgetPro
       <button type="button" className="cart-line-open" onClick={open}>
         <NetworkImage src={product?.image?.thumb} width={70} height={70} radius={5} heroTag={`${heroTag}${product?.id ?? ''}`} />
         <span className="cart-line-texts">
-          <bdi className="cart-line-name text-subtitle1">{product?.name ?? ''}</bdi>
+          <span className="cart-line-name text-subtitle1">
+            <bdi>{product?.name ?? ''}</bdi>
+          </span>
           {size === null ? (
             <span className="cart-line-gap" />
           ) : (
-            <bdi className="cart-line-size">{size}</bdi>
+            <span className="cart-line-size">
+              <bdi>{size}</bdi>
+            </span>
           )}
           <span className="cart-line-options text-caption">
             {(cart.options ?? []).map((o, i) => (

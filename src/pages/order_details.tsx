@@ -101,8 +101,12 @@ export function OrderDetails({ routeArgument }: RouteArgumentProps) {
             <div className="order-card-box order-address">
               <IonIcon icon={location} aria-hidden="true" />
               <div className="order-address-texts">
-                <p className="order-address-title text-subtitle2">{address?.title ?? ''}</p>
-                <p className="order-address-text text-caption">{address?.address ?? s.addres_deleted}</p>
+                <p className="order-address-title text-subtitle2">
+                  <bdi>{address?.title ?? ''}</bdi>
+                </p>
+                <p className="order-address-text text-caption">
+                  <bdi>{address?.address ?? s.addres_deleted}</bdi>
+                </p>
               </div>
             </div>
           </section>

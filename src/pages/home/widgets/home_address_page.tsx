@@ -37,7 +37,9 @@ export function HomeAddressPAge({ onChanged, port }: { onChanged: () => void; po
     <div className="home-address" data-testid="home-address">
       <IonIcon className="home-address-icon" icon={home} aria-hidden="true" />
       <span className="home-address-divider" aria-hidden="true" />
-      <span className="home-address-text">{title === null || title === undefined || title === '' ? S.current.unknown : title}</span>
+      <span className="home-address-text">
+        <bdi>{title === null || title === undefined || title === '' ? S.current.unknown : title}</bdi>
+      </span>
       <button type="button" className="home-address-change" onClick={() => void changeAddress(port, onChanged)}>
         {S.current.Change}
       </button>
