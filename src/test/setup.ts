@@ -34,6 +34,11 @@ if (typeof window.PointerEvent === 'undefined') {
 // second to appear on a busy machine; waiting for a visible state is not a speed check.
 configure({ asyncUtilTimeout: 8000 });
 
+// Diagnostic lines are kept out of the run's output, also those of a file's own set-up; a test
+// that expects a line captures and asserts it (captureLog).
+const quiet = () => {};
+setLogSink(quiet);
+
 beforeAll(() => {
   expectSecrets(DEMO_ASSET);
   server.listen({ onUnhandledRequest: 'error' });
@@ -46,9 +51,7 @@ beforeEach(() => {
   setSecureStorage(new MemorySecureStore());
   setCrashReporter(new RecordingCrashReporter());
   resetTestState();
-  // Diagnostic lines are kept out of the run's output; a test that expects a line captures
-  // and asserts it (captureLog).
-  setLogSink(() => {});
+  setLogSink(quiet);
 });
 afterEach(() => {
   server.resetHandlers();
