@@ -14,7 +14,8 @@ import { Category, type Product } from '../models/product';
 import { debugPrint } from '../platform/log';
 import { getCategory } from '../repository/category_repository';
 import { getProductsByCategory, getProductsBySpecial, getProductsOfBrand } from '../repository/product_repository';
-import { hasId, readAll } from './stream_reads';
+import { readAll } from './stream_reads';
+import { hasId } from '../models/reading';
 
 type Source = { kind: 'category' | 'brand' | 'special'; id: string };
 

@@ -22,7 +22,8 @@ import { captureLog, recordingPort } from '../test/helpers';
 import { chooseAddress, settled, signIn, useRequestLayer } from '../test/shop_testing';
 import { CartController, CheckoutTicket, type CheckoutPromo } from './cart_controller';
 import { CardCheckoutController } from './card_checkout_controller';
-import { CASH_ON_DELIVERY, CheckoutController, ORDER_FAILED_TEXT, PAY_ON_PICKUP } from './checkout_controller';
+import { CheckoutController, ORDER_FAILED_TEXT } from './checkout_controller';
+import { CASH_ON_DELIVERY, PAY_ON_PICKUP } from '../models/payment';
 
 let log: ReturnType<typeof captureLog>;
 let cart: CartController;

@@ -19,7 +19,9 @@ import { getScheduleDays } from '../repository/market_repository';
 import { getOffers } from '../repository/offers_repository';
 import { getOfferProducts, getTrendingProducts } from '../repository/product_repository';
 import { deliveryAddress } from '../repository/settings_repository';
-import { logFailure } from './order_feedback';
+import { logFailure } from '../helpers/error_text';
+import { hasId } from '../models/reading';
+
 
 export type HomeSection = 'fields' | 'offerProducts' | 'trendingProducts' | 'market' | 'offers' | 'brands';
 
@@ -34,12 +36,6 @@ export interface HomeSources {
 }
 
 const repositories: HomeSources = { getFields, getOfferProducts, getTrendingProducts, getScheduleDays, getOffers, getBrands };
-
-/** A record the backend sent, not the empty stand-in of an answer that could not be read. */
-export function hasId(record: { id: string | null }): boolean {
-  const id = record.id;
-  return id !== null && id !== '' && id !== 'null';
-}
 
 export class HomeController extends Controller {
   fields: Field[] = [];
