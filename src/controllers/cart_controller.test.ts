@@ -21,6 +21,9 @@ import { deliveryAddress } from '../repository/settings_repository';
 import { chooseAddress, settled, signIn, useRequestLayer } from '../test/shop_testing';
 import { currentUser, logout } from '../repository/user_repository';
 import { captureLog, recordingPort } from '../test/helpers';
+import { amountToPay } from '../../fake-backend/handlers/orders';
+import { Helper } from '../helpers/helper';
+import { Order } from '../models/order';
 import { CartController, linesSubtotal, promoDiscount } from './cart_controller';
 
 const WRONG = 'Something went wrong please check your connection and try again!';
@@ -111,7 +114,7 @@ function line(p: Product, quantity: number, optionPrices: (number | null)[] = []
   return c;
 }
 
-/** The demo shopper's lines: milk (2, stock 60, option 1500), bread (1, stock 100), coffee (1, stock 30). */
+/** The demo shopper's lines: milk (2 at 1500, stock 60, an option of 1500), bread (1 at 1000, stock 100), coffee (1 at 9500 with options of 500, stock 30). */
 async function loaded(): Promise<{ milk: Cart; bread: Cart; coffee: Cart }> {
   await cart.listenForCarts();
   const [milk, bread, coffee] = cart.carts;
@@ -152,7 +155,7 @@ describe('adding', () => {
     expect(sent.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual([`PUT /api/carts/${bread.id}`]);
     expect(bread.quantity).toBe(3);
     expect(backendLine(bread.id)?.quantity).toBe(3);
-    expect(cart.subTotal).toBe(2 * 1500 + 1500 + 3 * 1000 + 9500 + 500);
+    expect(cart.subTotal).toBe(2 * (1500 + 1500) + 3 * 1000 + 9500 + 500);
     expect(flags()).toEqual([true]);
   });
 
@@ -258,7 +261,7 @@ describe('quantities', () => {
     for (let i = 0; i < puts.length; i += 2) expect([puts[i].split(' ')[0], puts[i + 1]?.split(' ')[0]]).toEqual(['start', 'end']);
     expect(puts.length).toBeLessThan(10);
     expect(backendLine(bread.id)?.quantity).toBe(6);
-    expect(cart.subTotal).toBe(2 * 1500 + 1500 + 6 * 1000 + 9500 + 500);
+    expect(cart.subTotal).toBe(2 * (1500 + 1500) + 6 * 1000 + 9500 + 500);
     expect(cart.loading).toBe(false);
   });
 
@@ -310,7 +313,7 @@ describe('quantities', () => {
     expect(backendLine(bread.id)).toBeUndefined();
     // The recalculation bounces, then the removal settles without one.
     expect(flags()).toEqual([true, false]);
-    expect(cart.subTotal).toBe(2 * 1500 + 1500 + 9500 + 500);
+    expect(cart.subTotal).toBe(2 * (1500 + 1500) + 9500 + 500);
   });
 
   it('waits with a removal until the line\'s quantity write has landed', async () => {
@@ -344,12 +347,21 @@ describe('quantities', () => {
 });
 
 describe('amounts', () => {
+  // Options are part of each piece: (price + options) × quantity, on every line.
   it.each([
-    ['price 10 × 2 with options 5 + 5', [line(product(1, 9, 10), 2, [5, 5])], 30],
-    ['an option without a price counts 0', [line(product(1, 9, 10), 1, [null, 5])], 15],
-    ['two lines', [line(product(1, 9, 10), 3), line(product(2, 9, 2.5), 2, [1])], 36],
+    ['one piece with options 5 + 5', [line(product(1, 9, 10), 1, [5, 5])], 20],
+    ['three pieces with options 5 + 5', [line(product(1, 9, 10), 3, [5, 5])], 60],
+    ['two pieces with options 5 + 5', [line(product(1, 9, 10), 2, [5, 5])], 40],
+    ['an option without a price counts 0', [line(product(1, 9, 10), 3, [null, 5])], 45],
+    ['a line without options and one with, at 3 and 1', [line(product(1, 9, 10), 3), line(product(2, 9, 2.5), 1, [1])], 33.5],
+    ['the same two lines at 1 and 3', [line(product(1, 9, 10), 1), line(product(2, 9, 2.5), 3, [1])], 20.5],
   ])('subtotal of %s', (_name, lines, expected) => {
     expect(linesSubtotal(lines)).toBe(expected);
+    // An order of the same lines costs the same, on every screen that prices it.
+    const order = new Order();
+    order.productOrders = lines.map((l) => Object.assign(new ProductOrder(), { price: l.product?.price, options: l.options, quantity: l.quantity }));
+    expect(Helper.getTotalOrdersPriceWithoutDelivery(order)).toBe(expected);
+    expect(amountToPay(order.productOrders.map((o) => ({ price: o.price, options: o.options, quantity: o.quantity })), 0, null)).toBe(Math.round(expected));
   });
 
   const promo = (discount: number, maxOrderValue: number | null) => Object.assign(new PromoModel(), { code: 'X', discount, maxOrderValue });
@@ -393,19 +405,17 @@ describe('amounts', () => {
     expect([cart.deliveryFee, cart.minOrder, cart.total]).toEqual([fee, 50, subTotal + fee]);
   });
 
-  it('applies the offered code in every recalculation, and an applied code keeps its capped discount through them', async () => {
+  it('an applied code keeps its capped discount through recalculations, and the checkout carries exactly it', async () => {
     cart.deliveryAddress = branchAddress();
     const l = line(product(1, 999, 100), 2, [], '1');
     cart.carts.push(l);
-    cart.promoCode = promo(10, 0);
     await cart.calculateSubtotal();
-    expect([cart.discount, cart.total]).toEqual([20, 200 + 4 - 20]);
+    expect([cart.discount, cart.total, cart.checkoutPromo()]).toEqual([0, 204, null]);
     cart.applyPromoCalculation(promo(10, 100));
     expect([cart.discount, cart.total, cart.is_discount]).toEqual([10, 200 + 4 - 10, true]);
+    l.quantity = 3;
     await cart.calculateSubtotal({ animate: false });
-    expect([cart.discount, cart.total, cart.is_discount]).toEqual([10, 194, true]);
-    expect(cart.checkoutPromo()).toBeNull();
-    cart.promoModel = promo(10, 100);
+    expect([cart.discount, cart.total, cart.is_discount]).toEqual([10, 300 + 0 - 10, true]);
     cart.hint = 'ring twice';
     expect(cart.checkoutPromo()).toEqual({ code: 'X', value: 10, hint: 'ring twice' });
     await drain();
@@ -425,18 +435,19 @@ describe('amounts', () => {
     expect(flags()).toEqual([true]);
   });
 
-  it('keeps the offered code after clearing the cart', async () => {
+  it('clearing the cart drops the applied code from the amounts and the checkout; the offered one stays for its notice', async () => {
     cart.deliveryAddress = branchAddress();
     cart.promoCode = promo(10, 0);
-    cart.promoModel = cart.promoCode;
+    cart.applyPromoCalculation(cart.promoCode);
     cart.hint = 'note';
     cart.carts.push(line(product(1, 999, 100), 1));
     await cart.calculateSubtotal();
+    expect(cart.discount).toBe(10);
     cart.clearCart();
     expect([cart.carts.length, cart.total, cart.subTotal, cart.deliveryFee, cart.minOrder, cart.promoModel, cart.hint, cart.is_discount]).toEqual([0, 0, 0, 0, 0, null, '', null]);
     cart.carts.push(line(product(1, 999, 200), 1));
     await cart.calculateSubtotal();
-    expect(cart.discount).toBe(20);
+    expect([cart.discount, cart.checkoutPromo(), cart.promoCode?.code]).toEqual([0, null, 'X']);
   });
 });
 
@@ -446,7 +457,7 @@ describe('loading the cart', () => {
     cart.hint = 'old note';
     await cart.listenForCarts({ message: 'Carts refreshed successfully' });
     expect(cart.carts.map((c) => c.id)).toEqual(['301', '302', '303']);
-    expect([cart.subTotal, cart.deliveryFee, cart.minOrder, cart.discount, cart.total]).toEqual([15500, 3000, 10000, 0, 18500]);
+    expect([cart.subTotal, cart.deliveryFee, cart.minOrder, cart.discount, cart.total]).toEqual([17000, 3000, 10000, 0, 20000]);
     expect(cart.hint).toBe('');
     expect(await preferences().getString(PrefKeys.deliveryTime)).toBeNull();
     expect(rec.of('toast')).toEqual([['Carts refreshed successfully']]);
@@ -490,7 +501,7 @@ describe('loading the cart', () => {
     expect(cart.carts).toHaveLength(3);
     expect(cart.promoCode?.code).toBe('VARELO10');
     expect(cart.promoModel).toBe(cart.promoCode);
-    expect(cart.discount).toBeCloseTo(1550);
+    expect(cart.discount).toBeCloseTo(1700);
     expect(cart.scheduleMarket?.id).toBe('1');
   });
 });
@@ -511,14 +522,14 @@ describe('promo codes', () => {
     demoPromo().times_used = demoPromo().codes_count;
     await cart.listenForCarts();
     await cart.listenForPromoCodes();
-    expect([cart.promoCode, cart.promoModel, cart.discount, cart.total]).toEqual([null, null, 0, 18500]);
+    expect([cart.promoCode, cart.promoModel, cart.discount, cart.total]).toEqual([null, null, 0, 20000]);
   });
 
   it('applies a code the backend accepts, with its cap', async () => {
     await cart.listenForCarts();
     await cart.usePromoCode(Object.assign(new PromoModel(), { code: 'varelo10' }));
-    expect([cart.discount, cart.is_discount]).toEqual([1550, true]);
-    expect(cart.total).toBe(15500 + 3000 - 1550);
+    expect([cart.discount, cart.is_discount, cart.promoModel?.code]).toEqual([1700, true, 'VARELO10']);
+    expect(cart.total).toBe(17000 + 3000 - 1700);
   });
 
   it.each([
@@ -536,15 +547,14 @@ describe('promo codes', () => {
 });
 
 describe('checkout gate', () => {
-  const approvedPromo = { code: 'VARELO10', value: 0, hint: 'call me' };
-
   it('checks the stock, then replaces the cart by the order confirmation with a one-shot ticket', async () => {
     await cart.listenForCarts();
     cart.applyPromoCalculation(Object.assign(new PromoModel(), { code: 'VARELO10', discount: 10, maxOrderValue: 10000 }));
     await drain();
+    cart.hint = 'call me';
     states.length = 0;
     const sent = recordRequests();
-    await cart.goCheckout({ promo: approvedPromo });
+    await cart.goCheckout();
     await drain();
     expect(sent.map((r) => new URL(r.url).pathname)).toEqual(['/api/check_order']);
     const handOver = { code: 'VARELO10', value: 1000, hint: 'call me' };
@@ -574,7 +584,7 @@ describe('checkout gate', () => {
   ] as const)('stops at %s with its message', async (_name, arrange, kind, text) => {
     await loaded();
     arrange();
-    await cart.goCheckout({ promo: approvedPromo });
+    await cart.goCheckout();
     await drain();
     expect(rec.of(kind)).toEqual([[text]]);
     expect(rec.of('pushReplacementNamed')).toEqual([]);

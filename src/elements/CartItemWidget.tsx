@@ -119,7 +119,7 @@ export function CartItemWidget({ heroTag, cart, onDismissed }: CartItemWidgetPro
       </button>
       {product && (
         <span className="cart-line-control">
-          <AddToCartButton product={product} size={30} />
+          <AddToCartButton product={product} line={cart} size={30} />
         </span>
       )}
     </div>
