@@ -1,4 +1,4 @@
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { api } from '../../fake-backend/config';
 import { demoCarts, demoPromo } from '../../fake-backend/handlers/cart';
@@ -66,6 +66,28 @@ function hold(method: 'post' | 'put' | 'delete', url: string): () => void {
       url,
       async () => {
         await gate;
+      },
+      { once: true },
+    ),
+  );
+  return release;
+}
+
+/**
+ * The next cart read answers with the lines the demo store holds when the
+ * read arrives, but only once released: an answer that left before a write
+ * and arrives after it.
+ */
+function staleRead(): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  server.use(
+    http.get(
+      api('carts'),
+      async () => {
+        const then = structuredClone(userLines());
+        await gate;
+        return HttpResponse.json({ success: true, data: then, message: '' });
       },
       { once: true },
     ),
@@ -238,6 +260,106 @@ describe('adding', () => {
     await drain();
     expect(backendLine(bread.id)?.quantity).toBe(151);
     expect(cart.queue).toEqual([]);
+  });
+});
+
+describe('options ticked on the product page', () => {
+  /** The product as the page holds it, with the named options ticked. */
+  async function ticked(productId: number, names: string[]): Promise<{ product: Product; options: Option[] }> {
+    const product = (await loadProduct(productId)) as Product;
+    const options = names.map((n) => (product.options ?? []).find((o) => o.name === n)!);
+    for (const o of options) o.checked = true;
+    return { product, options };
+  }
+  const shape = () => cart.carts.map((c) => [c.product?.id, (c.options ?? []).map((o) => o.name).sort().join('+'), c.quantity]);
+
+  it.each<[string, number, string[], string, (string | number | undefined)[]]>([
+    ['the same option as the line: merged', 7, ['2 L'], 'PUT', ['7', '2 L', 3]],
+    ['no option: a line of its own', 7, [], 'POST', ['7', '', 1]],
+    ['another option: a line of its own', 7, ['1 L'], 'POST', ['7', '1 L', 1]],
+    ['one more option than the line: a line of its own', 7, ['2 L', '1 L'], 'POST', ['7', '1 L+2 L', 1]],
+    ['the same options in another order: merged', 21, ['With cardamom', 'Fine (Turkish)'], 'PUT', ['21', 'Fine (Turkish)+With cardamom', 2]],
+  ])('%s', async (_name, productId, names, method, expected) => {
+    await loaded();
+    const { product, options } = await ticked(productId, names);
+    const sent = recordRequests();
+    await cart.addToCart(product, { options });
+    await drain();
+    const write = sent.find((r) => r.method !== 'GET')!;
+    expect(write.method).toBe(method);
+    expect((write.json as { options: string[] }).options.sort()).toEqual(options.map((o) => o.id).sort());
+    expect(shape()).toContainEqual(expected);
+    expect(cart.carts).toHaveLength(method === 'POST' ? 4 : 3);
+    // The line the page then follows is the one with exactly these options.
+    const probe = Object.assign(new Cart(), { product, quantity: 1, options });
+    expect(cart.isExistInCart(probe)?.quantity).toBe(expected[2]);
+    // The backend holds the same lines.
+    expect(userLines().map((l) => [String(l.product_id), (l.options as { name: string }[]).map((o) => o.name).sort().join('+'), l.quantity])).toEqual(shape());
+  });
+});
+
+describe("a line's own quantity", () => {
+  // Milk carries an option, bread none: each change touches only its own line.
+  it.each<[string, 'milk' | 'bread', 'plus' | 'minus', [number, number, number]]>([
+    ['plus on the line with an option', 'milk', 'plus', [3, 1, 1]],
+    ['minus on the line with an option', 'milk', 'minus', [1, 1, 1]],
+    ['plus on the line without options', 'bread', 'plus', [2, 2, 1]],
+  ])('%s', async (_name, which, step, [milkQ, breadQ, coffeeQ]) => {
+    const lines = await loaded();
+    const target = lines[which];
+    await (step === 'plus' ? cart.incrementQuantity(target) : cart.decrementQuantity(target));
+    await drain();
+    expect([lines.milk.quantity, lines.bread.quantity, lines.coffee.quantity]).toEqual([milkQ, breadQ, coffeeQ]);
+    expect(userLines().map((l) => l.quantity)).toEqual([milkQ, breadQ, coffeeQ]);
+    expect(cart.subTotal).toBe(milkQ * (1500 + 1500) + breadQ * 1000 + coffeeQ * (9500 + 500));
+  });
+
+  it('minus at 1 on a line with options removes that line only', async () => {
+    const { coffee, milk, bread } = await loaded();
+    await cart.decrementQuantity(coffee);
+    await drain();
+    expect(cart.carts).toEqual([milk, bread]);
+    expect(userLines().map((l) => l.id)).toEqual([301, 302]);
+  });
+});
+
+describe('a cart read never undoes a later write', () => {
+  const ids = () => cart.carts.map((c) => [c.id, c.quantity]);
+
+  it.each<[string, (lines: { milk: Cart; bread: Cart; coffee: Cart }) => Promise<unknown>, (string | number | null)[][]]>([
+    ['an add', async () => cart.addToCart((await loadProduct(10)) as Product), [['301', 2], ['302', 1], ['303', 1], ['401', 1]]],
+    ['a quantity change', ({ bread }) => cart.incrementQuantity(bread), [['301', 2], ['302', 2], ['303', 1]]],
+    ['a removal by swipe', ({ bread }) => cart.removeFromCart(bread), [['301', 2], ['303', 1]]],
+    ['minus at 1', ({ coffee }) => cart.decrementQuantity(coffee), [['301', 2], ['302', 1]]],
+    ['emptying the cart', () => cart.removeAllFromCart(), []],
+  ])('a load that started before %s ends with what the write left', async (_name, write, expected) => {
+    const lines = await loaded();
+    const release = staleRead();
+    const load = cart.listenForCarts();
+    await settled();
+    await write(lines);
+    // The write and whatever reads it started have landed before the old answer arrives.
+    await drain();
+    release();
+    await load;
+    await drain();
+    expect(ids()).toEqual(expected);
+    expect(userLines().map((l) => [String(l.id), l.quantity])).toEqual(expected);
+  });
+
+  it('a load answered while a write runs is read again after it', async () => {
+    const { bread } = await loaded();
+    const release = hold('put', api('carts/:id'));
+    const change = cart.incrementQuantity(bread);
+    const sent = recordRequests();
+    const load = cart.listenForCarts();
+    await settled();
+    // The read waits for the write rather than answering over it.
+    expect(sent.filter((r) => r.method === 'GET')).toHaveLength(0);
+    release();
+    await Promise.all([change, load]);
+    expect(bread.quantity).toBe(2);
+    expect(cart.carts.find((c) => c.id === bread.id)?.quantity).toBe(2);
   });
 });
 
@@ -543,6 +665,46 @@ describe('promo codes', () => {
     expect(typed.code).toBeNull();
     expect(cart.discount).toBe(0);
     expect(rec.of('errorToast')).toEqual([['Incorrect promo code']]);
+  });
+});
+
+describe('one promo state: what the cart shows is what the checkout carries', () => {
+  const failPromoRead = () => answer('get', api('promocodes'), { status: 500, body: { message: 'down' } });
+  const typed = (code: string) => cart.usePromoCode(Object.assign(new PromoModel(), { code }));
+  /** The cart screen opening: the promo is forgotten, then read again. */
+  const reopen = async () => {
+    cart.forgetPromo();
+    await cart.listenForPromoCodes();
+  };
+
+  it.each<[string, () => Promise<void>, number, string | null]>([
+    ['the offered code', reopen, 1700, 'VARELO10'],
+    ['no offered code, the code typed and accepted', async () => (failPromoRead(), await reopen(), await typed(' varelo10 ')), 1700, 'VARELO10'],
+    ['the offered code, then a reopening whose promo read fails', async () => (await reopen(), failPromoRead(), await reopen()), 0, null],
+    ['a typed code the backend refuses', async () => (failPromoRead(), await reopen(), await typed('NOPE')), 0, null],
+    [
+      'a promo read overtaken by a reopening whose read fails',
+      async () => {
+        const late = cart.listenForPromoCodes();
+        cart.forgetPromo();
+        await late;
+        failPromoRead();
+        await cart.listenForPromoCodes();
+      },
+      0,
+      null,
+    ],
+  ])('%s', async (_name, arrange, discount, code) => {
+    await loaded();
+    await arrange();
+    await drain();
+    expect([cart.discount, cart.is_discount === true, cart.total]).toEqual([discount, code !== null, 17000 + 3000 - discount]);
+    expect(cart.checkoutPromo()?.code ?? null).toBe(code);
+    const shown = cart.discount;
+    await cart.goCheckout();
+    const ticket = cart.takeCheckoutTicket();
+    expect(ticket?.promo?.code ?? null).toBe(code);
+    expect(ticket?.promo?.value ?? 0).toBe(shown);
   });
 });
 
