@@ -113,7 +113,14 @@ export function CartItemWidget({ heroTag, cart, onDismissed }: CartItemWidgetPro
               {size}
             </span>
           )}
-          <span className="cart-line-options text-caption">{(cart.options ?? []).map((o) => `${o.name ?? ''}, `).join('')}</span>
+          <span className="cart-line-options text-caption">
+            {/* Each name keeps its own direction, so "1 kg jar" reads whole in a right-to-left line. */}
+            {(cart.options ?? []).map((o, i) => (
+              <span key={o.id ?? i}>
+                <bdi>{o.name ?? ''}</bdi>,{' '}
+              </span>
+            ))}
+          </span>
           <span className="cart-line-price">{Helper.getPrice(cart.getProductPrice(), null, headline4)}</span>
         </span>
       </button>
