@@ -7,11 +7,9 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DEMO_TOKEN, planFaults, seedSignedInShopper, text } from './session';
+import { DEMO_TOKEN, OPEN, planFaults, seedSignedInShopper, text } from './session';
 
 const API = 'https://demo.varelo.test/api/';
-/** A Monday at noon: every demo market is open. */
-const OPEN = new Date('2026-12-28T12:00:00');
 const HONEY = 41; // on offer at 10,000; its "1 kg jar" costs 9,000 more
 
 /** Two jars of the big honey: 2 × (10,000 + 9,000). */

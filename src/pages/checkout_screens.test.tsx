@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordRequests } from '../../fake-backend/testing';
 import { CheckoutTicket } from '../controllers/cart_controller';
 import { CheckOrderModel } from '../models/check_order';
-import { marketClock } from '../models/market';
 import { getCart } from '../repository/cart_repository';
 import { deliveryAddress } from '../repository/settings_repository';
 import { freshCart } from '../test/cart_widgets';
@@ -62,8 +61,6 @@ describe('the cart screen', () => {
   afterEach(() => vi.useRealTimers());
 
   it('shows the address, the lines and the offered promo; Checkout asks to confirm before anything is checked', async () => {
-    // A Monday at noon: the market is open whatever the hour of the run.
-    marketClock.now = () => new Date('2026-12-28T12:00:00');
     const rec = recordingPort();
     await renderScreen(<CartWidget />, { port: rec.port });
     expect(await screen.findByText('Ground Coffee')).toBeVisible();
