@@ -218,7 +218,9 @@ export class DeliveryAddressesController extends Controller {
       this.failed(e);
       return false;
     }
-    this.setState(() => (deliveryAddress.value = address));
+    // Shared values change whether or not this screen is still open; only its own fields wait on it.
+    deliveryAddress.value = address;
+    this.setState();
     if (empties) void cart.removeAllFromCart();
     deliveryAddress.notifyListeners();
     return true;

@@ -43,6 +43,7 @@ export function CartItemWidget({ heroTag, cart, onDismissed }: CartItemWidgetPro
             </span>
           )}
           <span className="cart-line-options text-caption">
+            {/* Each name keeps its own direction, so "1 kg jar" reads whole in a right-to-left line. */}
             {(cart.options ?? []).map((o, i) => (
               <span key={o.id ?? i}>
                 <bdi>{o.name ?? ''}</bdi>,{' '}
@@ -54,7 +55,7 @@ export function CartItemWidget({ heroTag, cart, onDismissed }: CartItemWidgetPro
       </button>
       {product && (
         <span className="cart-line-control">
-          <AddToCartButton product={product} size={30} />
+          <AddToCartButton product={product} line={cart} size={30} />
         </span>
       )}
     </SwipeRow>

@@ -55,7 +55,7 @@ describe('the wallet order screen', () => {
     expect(page.type).toBe(NasswalletPortal);
     const stored = demoOrders().find((o) => String(o.id) === page.props.id) as { payment: { price: number } };
     // The amount is what the backend stored as the order's payment, not the screen's own sum.
-    expect(stored.payment.price).not.toBe(18500);
+    expect(stored.payment.price).not.toBe(20000);
     expect(page.props.amount).toBe(`${stored.payment.price}.0`);
   }, 15_000);
 
