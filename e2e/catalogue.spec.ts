@@ -141,6 +141,10 @@ test.describe('the brand page', () => {
     const viewport = page.viewportSize()!;
     expect(box.width).toBeLessThan(viewport.width - 20);
     expect(box.height).toBeLessThan(viewport.height - 100);
+    // The backdrop takes taps once the dialog's entrance has run.
+    await expect
+      .poll(() => page.evaluate(() => { const b = document.querySelector('ion-modal')?.shadowRoot?.querySelector('ion-backdrop'); return b ? getComputedStyle(b).pointerEvents : null; }))
+      .toBe('auto');
     await page.mouse.click(viewport.width / 2, Math.max(5, box.y / 2));
     await expect(dialog).toHaveCount(0);
     expect(adds).toEqual([]);

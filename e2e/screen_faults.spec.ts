@@ -295,7 +295,8 @@ export const SCREENS: Record<string, Row> = {
     },
     act: async (page) => {
       await page.getByTestId('pages-cart').click();
-      await expect(page.getByTestId('cart-screen')).toBeVisible();
+      // A refused read may sign the shopper out before the cart screen has drawn.
+      await expect(page.getByTestId('cart-screen').or(screenOf(page, 'SelectAddressPage'))).toBeVisible();
     },
     faultsFromAct: true,
     failure: toast,
