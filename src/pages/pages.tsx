@@ -20,6 +20,7 @@ import { useBackGuard, usePage } from '../helpers/navigation';
 import { useScreenPort } from '../helpers/screen_port';
 import { exitApp } from '../platform/app_exit';
 import { HomeWidget } from './home';
+import { startHomeReadsEarly } from '../controllers/home_controller';
 import { tabIndexOf, type PagesWidgetProps } from './screen_props';
 import './pages.css';
 
@@ -35,6 +36,11 @@ const PushedProfileWidget = ProfileWidget;
 const BODIES: Readonly<Record<number, ComponentType>> = { 0: HomeWidget, 1: SupportPage, 2: CartWidget, 3: FavoritesWidget, 4: ProfileWidget };
 
 export const PROFILE_SLIDE_MS = 500;
+
+/** The home's reads, started while the splash still waits for the settings (this module is the tab host's code, loaded by then). */
+export function startHomeEarly(): void {
+  startHomeReadsEarly();
+}
 
 interface Selection {
   /** The selected tab index; one outside 0 to 4 selects no bar button. */

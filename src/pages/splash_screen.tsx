@@ -32,6 +32,15 @@ function setUpPush(): void {
   void import('../controllers/push_controller').then(({ PushController }) => new PushController({ port: () => rootPort }).initState());
 }
 
+/** The tab host with the home tab, and the home's reads, for a start already known to go home. */
+function startHome(): void {
+  void import('./pages').then(
+    (m) => m.startHomeEarly(),
+    // Opening the tab host loads it again and reports a failure there.
+    () => {},
+  );
+}
+
 const UPDATE_TITLE = 'There is a newer version of this app available';
 
 /** A modal the shopper cannot dismiss: no close button, and a tap beside it does nothing. */
@@ -52,7 +61,7 @@ function UpdateDialog() {
 
 export function SplashScreen() {
   const c = useController(
-    () => new SplashScreenController(handleLink, setUpPush, { selectAddressPage: mapAddressPage }),
+    () => new SplashScreenController(handleLink, setUpPush, { selectAddressPage: mapAddressPage, startHome }),
     useScreenPort(),
   );
   return (
