@@ -89,6 +89,42 @@ function securityPolicy(demo: boolean): Plugin {
   };
 }
 
+type ChunkingContext = { getModuleInfo(id: string): { importers: readonly string[]; isEntry: boolean } | null };
+
+/**
+ * The chunk of the modules that `root` brings in (directly or through
+ * others) and the entry does not: the screen and what it needs arrive as
+ * one file instead of a row of small shared ones, each a request of its own
+ * on a slow network. Modules that any of `besides` (screens loaded early
+ * on other paths) needs stay out, so those paths do not load this chunk.
+ */
+function rootChunk(name: string, root: string, besides: readonly string[]) {
+  const marks = [root, ...besides];
+  const memo = new Map<string, Set<string>>();
+  /** The marked files (or "entry") that import `id`, directly or through others. */
+  const reach = (id: string, ctx: ChunkingContext, path: Set<string>): Set<string> => {
+    const known = memo.get(id);
+    if (known) return known;
+    const info = ctx.getModuleInfo(id);
+    const out = new Set<string>();
+    // The page's own entry (index.html) is no module of the graph.
+    if (info === null || info.isEntry) out.add('entry');
+    for (const file of marks) if (id.endsWith(file)) out.add(file);
+    if (info && out.size === 0) {
+      path.add(id);
+      for (const importer of info.importers) if (!path.has(importer)) reach(importer, ctx, path).forEach((f) => out.add(f));
+      path.delete(id);
+    }
+    // A walk cut short by a cycle may have missed importers; only a whole one is kept.
+    if (path.size === 0) memo.set(id, out);
+    return out;
+  };
+  return (id: string, ctx: ChunkingContext): string | null => {
+    const found = reach(id, ctx, new Set());
+    return found.size === 1 && found.has(root) ? name : null;
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const demo = (process.env.VITE_FAKE_BACKEND ?? loadEnv(mode, process.cwd(), 'VITE_').VITE_FAKE_BACKEND) !== 'off';
   return {
@@ -111,6 +147,33 @@ export default defineConfig(({ mode }) => {
       // The chunk graph, read by the bundle report and the first-screen budget check.
       manifest: true,
       rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              {
+                // Everything the start needs, in one file beside the entry: otherwise each module it shares with a group below becomes a file of its own.
+                name: 'start',
+                tags: ['$initial'],
+                priority: 2,
+                includeDependenciesRecursively: false,
+              },
+              {
+                // The tab host with the home tab.
+                name: rootChunk('pages', 'src/pages/pages.tsx', [
+                  // Every start's first screen opens these before it knows where it goes.
+                  'src/helpers/screen_overlays.tsx',
+                  'src/controllers/push_controller.ts',
+                  // A first run's screens.
+                  'src/pages/languages_first.tsx',
+                  'src/pages/city_selection.tsx',
+                ]),
+                debugName: 'pages',
+                priority: 1,
+                includeDependenciesRecursively: false,
+              },
+            ],
+          },
+        },
         treeshake: {
           // Reading a property has no side effect in this code base or its
           // packages; without this, Ionic components the app never uses stay
