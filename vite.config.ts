@@ -12,7 +12,7 @@ const STORE_WORKER = 'demo-store-worker.js';
 /** What only the demo store needs: its workers and its configuration asset. */
 const DEMO_FILES = [STORE_WORKER, 'mockServiceWorker.js', 'demo-web', 'assets/cfg/configurations.json'];
 
-/** fake-backend/store_worker.ts as one classic script, as a service worker that loads another with importScripts must be. */
+/** fake-backend/store_worker.ts as one classic script, the library's worker inside it. */
 async function bundleStoreWorker(root: string): Promise<string> {
   const out = await build({
     configFile: false,
@@ -26,7 +26,18 @@ async function bundleStoreWorker(root: string): Promise<string> {
     },
   });
   const [first] = (Array.isArray(out) ? out : [out]) as Rolldown.RolldownOutput[];
-  return first.output[0].code;
+  return inlineLibraryWorker(first.output[0].code, readFileSync(resolve(root, 'public/mockServiceWorker.js'), 'utf8'));
+}
+
+/**
+ * The library's worker written into ours where it would be imported: a
+ * service worker's imported script is one more download, fetched and run
+ * while the worker installs, before the first answer of the demo store.
+ */
+function inlineLibraryWorker(code: string, library: string): string {
+  const call = /importScripts\((["'`])\.\/mockServiceWorker\.js\1\)/;
+  if (!call.test(code)) throw new Error('the demo store worker no longer imports the library worker where expected');
+  return code.replace(call, () => `(() => {\n${library}\n})()`);
 }
 
 /** The demo store's worker (see fake-backend/store_worker.ts): written into the demo build, served by the development server. */
@@ -47,6 +58,29 @@ function demoStoreWorker(): Plugin {
     },
     async generateBundle() {
       this.emitFile({ type: 'asset', fileName: STORE_WORKER, source: await bundleStoreWorker(root) });
+    },
+  };
+}
+
+/**
+ * The demo store's chunk downloads beside the entry instead of after it
+ * has run: every backend answer of the start waits for the store.
+ */
+function preloadDemoStore(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-demo-store',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'demo_store');
+        if (!chunk) throw new Error('the demo build has no demo_store chunk to preload');
+        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` }, injectTo: 'head' }];
+      },
     },
   };
 }
@@ -125,10 +159,13 @@ function rootChunk(name: string, root: string, besides: readonly string[]) {
   };
 }
 
+const DEMO_HOOKS = /src[\\/](quarnel[\\/]demo_picker_hook|pages[\\/]demo_(catalogue|orders)_hook|helpers[\\/]demo_route_hook)\.tsx?$/;
+const demoStore = rootChunk('demo_store', 'fake-backend/browser.ts', []);
+
 export default defineConfig(({ mode }) => {
   const demo = (process.env.VITE_FAKE_BACKEND ?? loadEnv(mode, process.cwd(), 'VITE_').VITE_FAKE_BACKEND) !== 'off';
   return {
-    plugins: [react(), precompiledMessages(), securityPolicy(demo), ...(demo ? [demoStoreWorker()] : [withoutDemoFiles()])],
+    plugins: [react(), precompiledMessages(), securityPolicy(demo), ...(demo ? [demoStoreWorker(), preloadDemoStore()] : [withoutDemoFiles()])],
     resolve: {
       alias: [
         // The catalogs arrive compiled (see the plugin), so the app needs no message parser.
@@ -168,6 +205,13 @@ export default defineConfig(({ mode }) => {
                   'src/pages/city_selection.tsx',
                 ]),
                 debugName: 'pages',
+                priority: 1,
+                includeDependenciesRecursively: false,
+              },
+              {
+                // The demo store and the hooks the demo build registers at every start: one file, loaded beside the first screen.
+                name: (id: string, ctx: ChunkingContext) => (DEMO_HOOKS.test(id) ? 'demo_store' : demoStore(id, ctx)),
+                debugName: 'demo_store',
                 priority: 1,
                 includeDependenciesRecursively: false,
               },
