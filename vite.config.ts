@@ -223,6 +223,13 @@ export default defineConfig(({ mode }) => {
           // packages; without this, Ionic components the app never uses stay
           // in because their modules read properties at load time.
           propertyReadSideEffects: false,
+          // @ionic/react builds its navigation and tab wrappers (which bring
+          // their Ionic components) with these calls, unmarked as pure; the app
+          // uses none of those wrappers. Marking `React` covers `React.memo`
+          // and `React.createContext`, and with them every call on `React`:
+          // neither the app (a lint rule keeps it so) nor its packages call
+          // `React.useEffect` or the like, whose unused result would be dropped.
+          manualPureFunctions: ['createForwardRef', 'createReactComponent', 'React'],
           // Ionic's component modules are side-effect free; without this the
           // whole component set lands in the first chunk.
           moduleSideEffects: [
