@@ -37,6 +37,9 @@ const BODIES: Readonly<Record<number, ComponentType>> = { 0: HomeWidget, 1: Supp
 
 export const PROFILE_SLIDE_MS = 500;
 
+/** How long after the host first shows the product screen's code loads, so that it does not compete with the home's own reads. */
+export const PRODUCT_PRELOAD_MS = 1500;
+
 /** The home's reads, started while the splash still waits for the settings (this module is the tab host's code, loaded by then). */
 export function startHomeEarly(): void {
   startHomeReadsEarly();
@@ -122,6 +125,12 @@ export function PagesWidget({ currentTab }: PagesWidgetProps) {
   useEffect(() => {
     latest.current = selection;
   });
+
+  useEffect(() => {
+    // The product screen is where most taps from here lead; a tap on a tile then need not wait for its code.
+    const timer = setTimeout(() => void import('./product').catch(() => {}), PRODUCT_PRELOAD_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const selectTab = (t: number) => {
     const next = select(t, latest.current);
