@@ -8,7 +8,7 @@ import type { RouteName } from '../src/core/route_names';
 import { DEMO_OTP } from '../fake-backend/fixtures/account';
 import { openRoute } from './catalogue_support';
 import { test, expect } from './fixtures';
-import { planFaults, seedSignedInShopper, storePreferences, text, type PlannedFault } from './session';
+import { atOpeningHours, planFaults, seedSignedInShopper, storePreferences, text, type PlannedFault } from './session';
 
 type Start = 'fresh' | 'guest' | 'signed-in';
 
@@ -142,6 +142,7 @@ export const SCREENS: Record<string, Screen> = {
 };
 
 async function begin(page: Page, s: Screen): Promise<void> {
+  await atOpeningHours(page);
   if (s.faults) await planFaults(page, s.faults);
   if (s.start === 'signed-in') await seedSignedInShopper(page, { preferences: s.prefs });
   else if (s.start === 'guest') await storePreferences(page, { ...GUEST, ...s.prefs });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DEMO_TOKEN, HOME_ADDRESS, LOOKS, planFaults, seedSignedInShopper, text, type ShopperSeed } from './session';
+import { DEMO_TOKEN, HOME_ADDRESS, LOOKS, OPEN, planFaults, seedSignedInShopper, text, type ShopperSeed } from './session';
 
 /**
  * The road of one order from the cart: the checkout's refusals, the promo
@@ -9,7 +9,6 @@ import { DEMO_TOKEN, HOME_ADDRESS, LOOKS, planFaults, seedSignedInShopper, text,
 
 const API = 'https://demo.varelo.test/api/';
 /** A Monday at noon: every demo market is open. */
-const OPEN = new Date('2026-12-28T12:00:00');
 /** A Friday morning: the hypermarket opens at 14:00 on Fridays. */
 const FRIDAY_MORNING = new Date('2026-12-25T10:00:00');
 

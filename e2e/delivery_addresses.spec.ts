@@ -131,7 +131,10 @@ test.describe('the address book', () => {
       await shot('address-book');
       await page.getByRole('button', { name: language === 'ar' ? /./ : 'Add New Address' }).and(page.locator('.address-add')).click();
       await expect(page.getByRole('application', { name: 'Map' })).toBeVisible();
+      // The zone under the opening pin is drawn at once; the picture waits for the flight to the device position to end.
       await expect(page.locator('[data-polygon="1"]')).toHaveCount(1);
+      await expect(page.getByRole('application', { name: 'Map' })).toHaveAttribute('data-zoom', '16');
+      await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
       await shot('select-address');
       await choosePlace(page, 'Family Mall', 'Family Mall, Gulan Street, Erbil, Iraq');
       await page.getByRole('button', { name: 'Confirm location' }).click();

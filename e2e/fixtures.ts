@@ -45,7 +45,11 @@ export const test = base.extend<{ problems: string[]; diagnostics: Diagnostics }
       if (m.type() === 'error') problems.push(`console: ${m.text()}`);
     });
     page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
-    page.on('requestfailed', (r) => problems.push(`request failed: ${r.url()} ${r.failure()?.errorText ?? ''}`));
+    page.on('requestfailed', (r) => {
+      // A picture the page stopped loading itself is no failure: a map drops the tiles of a zoom it has left.
+      if (r.resourceType() === 'image' && r.failure()?.errorText === 'net::ERR_ABORTED') return;
+      problems.push(`request failed: ${r.url()} ${r.failure()?.errorText ?? ''}`);
+    });
     page.on('response', (r) => {
       if (r.status() >= 400) problems.push(`status ${r.status()}: ${r.url()}`);
     });

@@ -14,12 +14,12 @@ import type { Locator, Page } from '@playwright/test';
 import { ORDERS } from '../fake-backend/fixtures/orders';
 import { test, expect } from './fixtures';
 import { choosePlace, stored } from './journey_support';
+import { OPEN } from './session';
 
 const SHOTS = '/tmp/journey-shots';
 mkdirSync(SHOTS, { recursive: true });
 
 /** A Monday at noon: every demo market is open, whatever the hour of the run. */
-const OPEN = new Date('2026-12-28T12:00:00');
 
 /** The orders the demo store starts with; any other row is one the journey placed. */
 const KNOWN = new Set(ORDERS.map((o) => `order-${String(o.id)}`));

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { RouteName } from '../src/core/route_names';
 import { test, expect } from './fixtures';
-import { DEMO_TOKEN, LOOKS, seedSignedInShopper, text, type ShopperSeed } from './session';
+import { DEMO_TOKEN, LOOKS, OPEN, seedSignedInShopper, text, type ShopperSeed } from './session';
 
 /**
  * The longer checkout's payment steps against the demo store: a payment row
@@ -10,7 +10,6 @@ import { DEMO_TOKEN, LOOKS, seedSignedInShopper, text, type ShopperSeed } from '
  */
 
 const API = 'https://demo.varelo.test/api/';
-const OPEN = new Date('2026-12-28T12:00:00');
 
 async function orders(page: Page): Promise<Record<string, unknown>[]> {
   return page.evaluate(async (url) => ((await (await fetch(url)).json()) as { data: Record<string, unknown>[] }).data, `${API}orders?api_token=${DEMO_TOKEN}`);

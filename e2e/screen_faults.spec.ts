@@ -15,7 +15,7 @@ import type { FaultMode } from '../fake-backend/handlers/faults';
 import type { RouteName } from '../src/core/route_names';
 import { openRoute } from './catalogue_support';
 import { test, expect } from './fixtures';
-import { DEMO_TOKEN, HOME_ADDRESS, liftFaults, planFaults, seedSignedInShopper, setFaults, storePreferences, text } from './session';
+import { atOpeningHours, DEMO_TOKEN, HOME_ADDRESS, liftFaults, planFaults, seedSignedInShopper, setFaults, storePreferences, text } from './session';
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const toast = (page: Page) => page.locator('ion-toast .toast-message');
@@ -612,6 +612,7 @@ test.describe('screens under faults', () => {
         test.slow(mode === 'delay');
         const uncaught: string[] = [];
         page.on('pageerror', (e) => uncaught.push(e.message));
+        await atOpeningHours(page);
         const faults = row.requests.map((path) => ({ path, mode }));
         if (!row.faultsFromAct) await planFaults(page, faults);
         await row.reach(page);

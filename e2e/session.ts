@@ -108,6 +108,12 @@ export async function seedSignedInShopper(page: Page, seed: ShopperSeed = {}): P
   await seedOnce(page, prefs, secure, address);
 }
 
+/** A Monday noon: every demo market is open, so the cart offers its checkout whatever the hour of the run. */
+export const OPEN = new Date('2026-12-28T12:00:00');
+
+/** Starts the page's clock at `OPEN` and lets it run; call it before any seed, which stamps the stored address with the page's time. */
+export const atOpeningHours = (page: Page): Promise<void> => page.clock.install({ time: OPEN });
+
 /** A fault of the demo store for request paths (see fake-backend/handlers/faults.ts). */
 export type PlannedFault = Fault;
 

@@ -121,9 +121,11 @@ test('a backend that never answers ends in the connection message, and "Try agai
   // The clock moves on only once the store holds the settings read: earlier, the time limit would
   // give up every start-up read while the store is still starting, and leave the planned fault untaken.
   await expect.poll(() => page.evaluate(() => (JSON.parse(sessionStorage.getItem('demo.faults') ?? '[]') as { times?: number }[])[0]?.times)).toBe(0);
-  await page.clock.fastForward(29_000);
+  // The installed clock also runs on by itself while the poll waits, a few seconds on a busy machine:
+  // well short of the limit the read must still be waiting, well past it it must have given up.
+  await page.clock.fastForward(25_000);
   await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
-  await page.clock.fastForward(2_000);
+  await page.clock.fastForward(6_000);
   await expect(page.getByText("Varlelo can'r receive data, please check your internet connection")).toBeVisible();
   // From here time runs again: the next screen loads on demand, and React shows it on its own timers.
   await page.clock.resume();

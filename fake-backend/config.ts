@@ -8,6 +8,8 @@ export const DEMO_HOST = 'https://demo.varelo.test';
 export const DEMO_CONFIG = {
   api_base_url: `${DEMO_HOST}/api/`,
   base_url: `${DEMO_HOST}/`,
+  /** The drawn map of the demo city, served by the demo's service worker (map_tiles.ts). */
+  map_tile_url: `${DEMO_HOST}/tiles/{z}/{x}/{y}.png`,
   /** The store's pages on the social networks, opened from the home. */
   facebook_url: 'https://m.facebook.com/varelo.shop',
   snapchat_url: 'https://www.snapchat.com/add/varelo.shop',

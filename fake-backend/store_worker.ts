@@ -1,19 +1,21 @@
 /**
- * The demo store's service worker: the mock library's own worker, with two
- * kinds of request settled here first. The library's worker hands every
+ * The demo store's service worker: the mock library's own worker, with a
+ * few kinds of request settled here first. The library's worker hands every
  * request to the page, where the handlers run, and sends the answer back
  * to it too, so each one costs the page's own thread: a long product list
- * would pay for each picture while it scrolls, and the start for each of
- * the app's own files. Neither needs anything of the page (no planned
- * fault, no store state): the demo site's pictures are drawn here, and the
- * app's own files go straight to the network. The configuration asset is
- * left to the page, where a test can plan a fault for it.
+ * would pay for each picture while it scrolls, a map for each tile, and the
+ * start for each of the app's own files. None needs anything of the page
+ * (no planned fault, no store state): the demo site's pictures and the
+ * map's tiles are drawn here, and the app's own files go straight to the
+ * network. The configuration asset is left to the page, where a test can
+ * plan a fault for it.
  *
  * Built into `demo-store-worker.js` at the root of the demo build (and
  * served under that name by the development server), so its scope is the
  * whole app, like the library's worker it loads.
  */
 import { DEMO_HOST } from './config';
+import { demoTile, TILE_FOLDER } from './map_tiles';
 import { demoPicture, isPicturePath } from './pictures';
 
 interface WorkerFetchEvent extends Event {
@@ -41,6 +43,11 @@ self.addEventListener('fetch', (event) => {
   }
   if (!request.url.startsWith(`${DEMO_HOST}/`)) return;
   const path = new URL(request.url).pathname;
+  if (path.startsWith(TILE_FOLDER)) {
+    event.stopImmediatePropagation();
+    event.respondWith(demoTile(path));
+    return;
+  }
   if (!isPicturePath(path)) return;
   const { body, type } = demoPicture(path);
   // Answered here: the library's listener, registered after this one, must not answer it again.

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordRequests } from '../../fake-backend/testing';
 import { CheckoutTicket } from '../controllers/cart_controller';
 import { CheckOrderModel } from '../models/check_order';
@@ -53,6 +53,13 @@ describe('the order confirmation', () => {
 });
 
 describe('the cart screen', () => {
+  // The demo markets keep opening hours: at night or on their day off the cart offers no checkout.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 0, 5, 12, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+
   it('shows the address, the lines and the offered promo; Checkout asks to confirm before anything is checked', async () => {
     const rec = recordingPort();
     await renderScreen(<CartWidget />, { port: rec.port });

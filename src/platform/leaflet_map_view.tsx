@@ -8,6 +8,7 @@
  */
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import './leaflet_map_view.css';
 import { useEffect, useRef } from 'react';
 import { cssColor } from '../helpers/app_config';
 import { GlobalConfig } from '../helpers/global_configuration';
@@ -127,7 +128,13 @@ export function LeafletMapView(props: MapViewProps) {
     const tiles = GlobalConfig.getString('map_tile_url');
     if (tiles) {
       const attribution = GlobalConfig.getString('map_tile_attribution');
-      L.tileLayer(tiles, { maxZoom: map.getMaxZoom(), maxNativeZoom: 19, attribution: attribution || undefined }).addTo(map);
+      L.tileLayer(tiles, {
+        maxZoom: map.getMaxZoom(),
+        maxNativeZoom: 19,
+        attribution: attribution || undefined,
+        // A flight across zooms (to the device position, to a found place) asks only for the tiles where it lands, not for each zoom it passes.
+        updateWhenZooming: false,
+      }).addTo(map);
       if (attribution) L.control.attribution({ prefix: false }).addTo(map);
     }
     shapes.current = { areas: L.layerGroup().addTo(map), lines: L.layerGroup().addTo(map) };

@@ -149,19 +149,33 @@ export function MapPicker<A extends MapPolygon>(props: MapPickerProps<A>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onCameraIdle = () => {
-    d(`onCameraIdle#_lastMapPosition = ${lastMapPosition.current}`);
-    provider.setLastIdleLocation(lastMapPosition.current);
+  /**
+   * Makes `point` the resting point and finds its area in the same step, so
+   * the area always belongs to the point the card shows: a confirmation
+   * never meets the card's address with the area of another point, or none.
+   */
+  const settleAt = (point: LatLng | null) => {
+    provider.setLastIdleLocation(point);
     const areas = latest.current.polygons;
-    if (!areas || !lastMapPosition.current) return;
-    const area = detectArea(lastMapPosition.current, areas);
+    if (!areas || !point) return;
+    const area = detectArea(point, areas);
     const shown = area ? [area] : [];
     shownRef.current = shown;
     setShownPolygons(shown);
     latest.current.onChange?.(area);
   };
 
+  const onCameraIdle = () => {
+    d(`onCameraIdle#_lastMapPosition = ${lastMapPosition.current}`);
+    settleAt(lastMapPosition.current);
+  };
+
   const confirm = async () => {
+    // Before the map exists there is no point under the pin yet: the opening
+    // point (and its area) comes with the map, so the check waits for it
+    // rather than refusing a point it has not looked at.
+    await controller.ready;
+    if (!alive.current) return;
     if (validate && (await validate()) !== true) return;
     if (!alive.current) return;
     const { value } = lastLookup.current;
@@ -181,7 +195,8 @@ export function MapPicker<A extends MapPolygon>(props: MapPickerProps<A>) {
           controller.resolve(c);
           onMapController(c);
           lastMapPosition.current = initialCenter;
-          provider.setLastIdleLocation(initialCenter);
+          // The map opens at rest over the opening point: that is its first stop, though no move led to it.
+          settleAt(initialCenter);
         }}
         onCameraMoveStarted={() => d(`onCameraMoveStarted#_lastMapPosition = ${lastMapPosition.current}`)}
         onCameraMove={(p) => {

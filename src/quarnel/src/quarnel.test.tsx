@@ -12,7 +12,7 @@ import { LocationResult } from './model/location_result';
 import { LocationPicker, showLocationPicker, type LocationPickerProps, type PickerRouteResult } from './quarnel';
 
 /** A map that only keeps a camera: tests move it as a shopper's drag would. */
-const fake = { props: null as MapViewProps | null, camera: null as CameraPosition | null, moves: [] as CameraPosition[] };
+const fake = { props: null as MapViewProps | null, camera: null as CameraPosition | null, moves: [] as CameraPosition[], hold: null as Promise<void> | null };
 
 function stopAt(target: LatLng, zoom = fake.camera?.zoom ?? 13) {
   const p = fake.props!;
@@ -40,7 +40,9 @@ function FakeMap(props: MapViewProps) {
       showMarkerInfoWindow: () => {},
       hideMarkerInfoWindow: () => {},
     };
-    props.onMapCreated?.(controller);
+    // A held map is created later, as a map whose code is still loading.
+    if (fake.hold) void fake.hold.then(() => act(() => props.onMapCreated?.(controller)));
+    else props.onMapCreated?.(controller);
     // Created once, like a real map.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -74,6 +76,7 @@ beforeEach(() => {
   fake.props = null;
   fake.camera = null;
   fake.moves = [];
+  fake.hold = null;
 });
 
 afterEach(() => {
@@ -124,7 +127,8 @@ describe('camera stops and delivery areas', () => {
     act(() => stopAt(new LatLng(park.lat, park.lng)));
     await screen.findByText('Sami Abdulrahman Park, Erbil, Iraq');
     fireEvent.click(screen.getByRole('button', { name: 'Confirm location' }));
-    await waitFor(() => expect(onChange).toHaveBeenCalledTimes(closes ? 2 : 1));
+    // Once at the opening point, once at the stop, and once more at a confirmation that passed.
+    await waitFor(() => expect(onChange).toHaveBeenCalledTimes(closes ? 3 : 2));
     if (!closes) {
       expect(close).not.toHaveBeenCalled();
       return;
@@ -142,6 +146,34 @@ describe('camera stops and delivery areas', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Confirm location' }));
     await waitFor(() => expect(close).toHaveBeenCalled());
     expect(close.mock.calls[0][0]!.location).toMatchObject({ address: null, placeId: null, extraData: null, latLng: centre });
+  });
+});
+
+describe('the opening point', () => {
+  const zone = square('zone', 36.18, 43.99, 0.05);
+
+  it.each([
+    ['once the map stands there', false],
+    ['before the map exists', true],
+  ])('a confirm tapped %s, with no camera stop yet, is checked against the area of the opening point', async (_name, early) => {
+    let release = () => {};
+    if (early) fake.hold = new Promise<void>((r) => (release = r));
+    let selected: string | null = null;
+    const onChange = vi.fn((a: MapPolygon | null) => (selected = a?.polygonId ?? null));
+    const validate = vi.fn(async () => selected !== null);
+    const { close } = renderPicker({ polygons: [zone], onChange, validate });
+    const map = await screen.findByTestId('map');
+    if (!early) expect(map.dataset.polygons).toBe('zone');
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm location' }));
+    if (early) {
+      await act(async () => {});
+      expect(validate).not.toHaveBeenCalled();
+      await act(async () => release());
+    }
+    await waitFor(() => expect(close).toHaveBeenCalled());
+    expect(validate).toHaveBeenCalledTimes(1);
+    expect(close.mock.calls[0][0]!.location).toMatchObject({ latLng: centre, extraData: 'zone' });
+    expect(map.dataset.polygons).toBe('zone');
   });
 });
 
