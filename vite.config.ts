@@ -63,13 +63,16 @@ function demoStoreWorker(): Plugin {
 }
 
 /**
- * The demo store's chunk downloads beside the entry instead of after it
- * has run: every backend answer of the start waits for the store.
+ * Chunks every start loads on demand, downloaded beside the entry instead
+ * of after it has run: the demo store (every backend answer of the start
+ * waits for it) and the web stand-in of the preferences plugin (the first
+ * screen's stored facts wait for it). `required` names those that must be
+ * there.
  */
-function preloadDemoStore(): Plugin {
+function preloadStartChunks(wanted: readonly { test: (chunk: Rolldown.OutputChunk) => boolean; label: string; required: boolean }[]): Plugin {
   let base = '/';
   return {
-    name: 'preload-demo-store',
+    name: 'preload-start-chunks',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -77,9 +80,12 @@ function preloadDemoStore(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'demo_store');
-        if (!chunk) throw new Error('the demo build has no demo_store chunk to preload');
-        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` }, injectTo: 'head' }];
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
+        return wanted.flatMap(({ test, label, required }) => {
+          const chunk = chunks.find(test);
+          if (!chunk && required) throw new Error(`the build has no ${label} chunk to preload`);
+          return chunk ? [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` }, injectTo: 'head' as const }] : [];
+        });
       },
     },
   };
@@ -165,7 +171,11 @@ const demoStore = rootChunk('demo_store', 'fake-backend/browser.ts', []);
 export default defineConfig(({ mode }) => {
   const demo = (process.env.VITE_FAKE_BACKEND ?? loadEnv(mode, process.cwd(), 'VITE_').VITE_FAKE_BACKEND) !== 'off';
   return {
-    plugins: [react(), precompiledMessages(), securityPolicy(demo), ...(demo ? [demoStoreWorker(), preloadDemoStore()] : [withoutDemoFiles()])],
+    plugins: [react(), precompiledMessages(), securityPolicy(demo), preloadStartChunks([
+        { label: 'demo store', test: (c) => c.name === 'demo_store', required: demo },
+        { label: 'web preferences', test: (c) => /@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/.test(c.facadeModuleId ?? ''), required: true },
+      ]),
+      ...(demo ? [demoStoreWorker()] : [withoutDemoFiles()])],
     resolve: {
       alias: [
         // The catalogs arrive compiled (see the plugin), so the app needs no message parser.
@@ -199,6 +209,8 @@ export default defineConfig(({ mode }) => {
                 name: rootChunk('pages', 'src/pages/pages.tsx', [
                   // Every start's first screen opens these before it knows where it goes.
                   'src/helpers/screen_overlays.tsx',
+                  // The home's reads start before the tab host has loaded.
+                  'src/controllers/home_controller.ts',
                   'src/controllers/push_controller.ts',
                   // A first run's screens.
                   'src/pages/languages_first.tsx',

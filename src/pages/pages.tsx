@@ -20,7 +20,6 @@ import { useBackGuard, usePage } from '../helpers/navigation';
 import { useScreenPort } from '../helpers/screen_port';
 import { exitApp } from '../platform/app_exit';
 import { HomeWidget } from './home';
-import { startHomeReadsEarly } from '../controllers/home_controller';
 import { tabIndexOf, type PagesWidgetProps } from './screen_props';
 import './pages.css';
 
@@ -40,10 +39,6 @@ export const PROFILE_SLIDE_MS = 500;
 /** How long after the host first shows the product screen's code loads, so that it does not compete with the home's own reads. */
 export const PRODUCT_PRELOAD_MS = 1500;
 
-/** The home's reads, started while the splash still waits for the settings (this module is the tab host's code, loaded by then). */
-export function startHomeEarly(): void {
-  startHomeReadsEarly();
-}
 
 interface Selection {
   /** The selected tab index; one outside 0 to 4 selects no bar button. */

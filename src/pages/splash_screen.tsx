@@ -32,13 +32,15 @@ function setUpPush(): void {
   void import('../controllers/push_controller').then(({ PushController }) => new PushController({ port: () => rootPort }).initState());
 }
 
-/** The tab host with the home tab, and the home's reads, for a start already known to go home. */
+/**
+ * The home's reads and the tab host's code, for a start already known to go
+ * home. The reads come with a small chunk of their own, so they need not
+ * wait for the tab host's larger one.
+ */
 function startHome(): void {
-  void import('./pages').then(
-    (m) => m.startHomeEarly(),
-    // Opening the tab host loads it again and reports a failure there.
-    () => {},
-  );
+  // A failed load is loaded again, and reported, when the tab host opens.
+  void import('../controllers/home_controller').then((m) => m.startHomeReadsEarly(), () => {});
+  void import('./pages').catch(() => {});
 }
 
 const UPDATE_TITLE = 'There is a newer version of this app available';
