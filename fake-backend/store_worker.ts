@@ -55,4 +55,5 @@ self.addEventListener('fetch', (event) => {
   event.respondWith(new Response(typeof body === 'string' ? body : (body.buffer as ArrayBuffer), { headers: { 'content-type': type } }));
 });
 
+// The build writes the library's worker in place of this call (see vite.config.ts), one download less before the first answer.
 importScripts('./mockServiceWorker.js');
