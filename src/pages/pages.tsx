@@ -108,9 +108,30 @@ function CartBadge() {
   );
 }
 
+/**
+ * The host's answer to the back key, in a component of its own: it follows
+ * the host's page, which changes each time another page opens over the
+ * host or leaves it, and the host with its tab body need not be built
+ * again for that.
+ */
+function HostBackKey({ port }: { port: ScreenPort }) {
+  const page = usePage();
+  useBackGuard(() => askToExit(port));
+  useEffect(() => {
+    if (!page) return;
+    // On devices the back key reaches the host even when it is the first page; it asks before leaving.
+    const onBack = (e: Event) => {
+      if (!page.isCurrent) return;
+      (e as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(20, () => void askToExit(port));
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [page, port]);
+  return null;
+}
+
 export function PagesWidget({ currentTab }: PagesWidgetProps) {
   const port = useScreenPort();
-  const page = usePage();
   const [selection, setSelection] = useState<Selection>(() => {
     const t = tabIndexOf(currentTab);
     // A guest opened on the support tab keeps home as the body while the index stays 1.
@@ -151,17 +172,6 @@ export function PagesWidget({ currentTab }: PagesWidgetProps) {
   // Whatever the tab-change machine announces, the host turns to the cart.
   useEffect(() => getIt.get(HomeScreenTabsChangerBloc).subscribe(() => selectRef.current(2)), []);
 
-  useBackGuard(() => askToExit(port));
-  useEffect(() => {
-    if (!page) return;
-    // On devices the back key reaches the host even when it is the first page; it asks before leaving.
-    const onBack = (e: Event) => {
-      if (!page.isCurrent) return;
-      (e as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(20, () => void askToExit(port));
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [page, port]);
 
   const Body = BODIES[selection.page];
   const openProfile = () =>
@@ -175,6 +185,7 @@ export function PagesWidget({ currentTab }: PagesWidgetProps) {
 
   return (
     <IonPage className="pages" data-testid="pages" data-screen="PagesWidget" data-tab={selection.tab} data-page={selection.page}>
+      <HostBackKey port={port} />
       <div className="pages-body" key={selection.page}>
         <Suspense fallback={<CircularLoadingWidget height={200} />}>
           <Body />
