@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DEMO_TOKEN, HOME_ADDRESS, LOOKS, OPEN, planFaults, seedSignedInShopper, text, type ShopperSeed } from './session';
+import { DEMO_TOKEN, HOME_ADDRESS, LOOKS, OPEN, planFaults, seedSignedInShopper, setFaults, text, type ShopperSeed } from './session';
 
 /**
  * The road of one order from the cart: the checkout's refusals, the promo
@@ -8,6 +8,7 @@ import { DEMO_TOKEN, HOME_ADDRESS, LOOKS, OPEN, planFaults, seedSignedInShopper,
  */
 
 const API = 'https://demo.varelo.test/api/';
+const NOT_PLACED = 'Your order was not placed. Your cart still holds its items.';
 /** A Monday at noon: every demo market is open. */
 /** A Friday morning: the hypermarket opens at 14:00 on Fridays. */
 const FRIDAY_MORNING = new Date('2026-12-25T10:00:00');
@@ -206,16 +207,16 @@ test('pulling the cart down reloads its lines', async ({ page }) => {
   await expect(page.locator('.cart-line')).toHaveCount(2);
 });
 
-test('an order the store cannot take ends with the error mark, its text and the way home; the cart keeps its lines', async ({ page, problems }) => {
+test('an order the store cannot take ends with the error mark, the plain "not placed" and the way home; the cart keeps its lines', async ({ page, problems }) => {
   await openCart(page);
   await checkout(page).click();
-  // Planned only now: the home tab beneath reads the orders too.
-  await page.evaluate(() => sessionStorage.setItem('demo.faults', JSON.stringify([{ path: '/api/orders', mode: '500', times: 1 }])));
+  await setFaults(page, [{ path: '/api/orders', method: 'POST', mode: '500', times: 1 }]);
   await page.getByRole('dialog', { name: 'Confirm Order' }).getByRole('button', { name: 'Submit Order' }).click();
   const confirmation = page.getByTestId('order-success');
   await expect(confirmation.getByTestId('order-failed-mark')).toBeVisible();
-  await expect(confirmation.getByTestId('order-outcome-text')).toHaveText('Something went wrong please tyr again later!');
-  await expect(toast(page, 'Something went wrong please tyr again later!')).toBeVisible();
+  // The current orders show that the store took nothing.
+  await expect(confirmation.getByTestId('order-outcome-text')).toHaveText(NOT_PLACED);
+  await expect(toast(page, NOT_PLACED)).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/confirmation-failed-en-light.png' });
   expect(data(await demo(page, 'carts'))).toHaveLength(3);
   await confirmation.getByRole('button', { name: 'Home' }).click();

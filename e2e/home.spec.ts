@@ -43,6 +43,7 @@ test.describe('home', () => {
     await expect(home(page).getByTestId('offer-slide')).toHaveCount(5);
     // Dilan has live orders in the demo store.
     await expect(page.getByTestId('live-orders')).toBeVisible();
+    await expect(page.getByTestId('live-orders').locator('.active-order').first()).toHaveText(/^Order #\d+\s*- - - - - - - -\s*\S+/);
     const grid = home(page).getByTestId('fields-grid');
     await expect(grid.getByRole('button').first()).toHaveText('New Product');
     await expect(home(page).getByTestId('brand-strip').getByRole('button').first()).toBeVisible();

@@ -265,10 +265,12 @@ test.describe('the journey', () => {
       const driver = reviews.getByTestId('rate-driver');
       await driver.getByRole('radio', { name: '4 / 5' }).click();
       await driver.getByRole('textbox').fill('Kind and on time');
+      const reread = page.waitForResponse((r) => /\/api\/orders\/\d+\?/.test(r.url()));
       await driver.getByRole('button', { name: 'Submit' }).click();
       await expect(page.getByText('Driver has been rated successfully')).toBeVisible();
-      // The order read again after the rating still shows what the shopper gave.
-      await expect(page.getByText('Reviews refreshed successfully!')).toBeVisible();
+      // The order read again after the rating confirms nothing over the rating's text, and still shows what the shopper gave.
+      await reread;
+      await expect(page.getByText('Reviews refreshed successfully!')).toHaveCount(0);
       await expect(driver.getByRole('radio', { name: '4 / 5' })).toHaveAttribute('aria-checked', 'true');
       await expect(driver.getByRole('textbox')).toHaveValue('Kind and on time');
       await shot(page, 'en-14-rated');

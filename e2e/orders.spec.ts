@@ -206,6 +206,8 @@ test.describe('reviews', () => {
     await product.getByRole('radio', { name: '3 / 5' }).click();
     await product.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByText('The product has been rated successfully')).toBeVisible();
+    // The order read again behind each rating confirms nothing on top of the rating's own text.
+    await expect(page.getByText('Reviews refreshed successfully!')).toHaveCount(0);
 
     const marketReviews = await storeData(page, 'market_reviews?search=market_id:1');
     expect(marketReviews.some((r) => r.rate === 5)).toBe(true);

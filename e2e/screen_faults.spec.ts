@@ -308,10 +308,13 @@ export const SCREENS: Record<string, Row> = {
       await confirmDialog(page).getByRole('textbox').fill(NOTE);
       await submitOrder(page);
     },
-    // While the first send is under way, the shopper taps again.
+    // While the order check is under way, the shopper taps Checkout again: no second dialog comes.
     again: async (page) => {
       await expect(confirmDialog(page)).toHaveCount(0);
-      await submitOrder(page);
+      await page.getByTestId('cart-checkout').click();
+      // A dialog opens a moment after its tap; give it that moment to show it does not.
+      await page.waitForTimeout(500);
+      await expect(confirmDialog(page)).toHaveCount(0);
     },
     failure: toast,
     kept: async (page) => {

@@ -27,7 +27,7 @@
  */
 import type { Page } from '@playwright/test';
 import { DELIVERY_ADDRESSES, SIGNED_IN_USER } from '../fake-backend/fixtures/account';
-import { FAULTS_KEY, type Fault } from '../fake-backend/handlers/faults';
+import { FAULTS_KEY, SWITCHES_KEY, type Fault, type StoreSwitches } from '../fake-backend/handlers/faults';
 
 /** A stored text preference: "s:" and the text (objects become their JSON text). */
 export const text = (value: unknown): string => `s:${typeof value === 'string' ? value : JSON.stringify(value)}`;
@@ -122,6 +122,7 @@ export type PlannedFault = Fault;
  *
  *   await planFaults(page, [{ path: '/api/settings', mode: 'hang', times: 1 }]);
  *   await planFaults(page, [{ path: '/api/products/*', mode: 'delay' }]);
+ *   await planFaults(page, [{ path: '/api/orders', method: 'POST', mode: 'drop-after-store', times: 1 }]); // stored, its answer lost
  */
 export async function planFaults(page: Page, faults: PlannedFault[]): Promise<void> {
   await page.addInitScript(
@@ -141,6 +142,27 @@ export async function setFaults(page: Page, faults: PlannedFault[]): Promise<voi
 
 /** Lifts every fault of a running page. */
 export const liftFaults = (page: Page): Promise<void> => setFaults(page, []);
+
+/**
+ * Sets the demo store's switches for this tab, once per tab like the seeds above:
+ *
+ *   await planStoreSwitches(page, { keepCartAfterOrder: true }); // a placed order leaves the cart, as the real backend does
+ */
+export async function planStoreSwitches(page: Page, switches: StoreSwitches): Promise<void> {
+  await page.addInitScript(
+    ({ switches, marker, key }) => {
+      if (sessionStorage.getItem(marker) !== null) return;
+      sessionStorage.setItem(marker, '1');
+      sessionStorage.setItem(key, JSON.stringify(switches));
+    },
+    { switches, marker: 'e2e.switches-planned', key: SWITCHES_KEY },
+  );
+}
+
+/** Replaces the switches of a running page; the store reads them at every request. */
+export async function setStoreSwitches(page: Page, switches: StoreSwitches): Promise<void> {
+  await page.evaluate(({ switches, key }) => sessionStorage.setItem(key, JSON.stringify(switches)), { switches, key: SWITCHES_KEY });
+}
 
 /** Each language direction in each theme, for the checks that photograph a screen. */
 export const LOOKS = [

@@ -12,32 +12,68 @@
  * Modes: "hang" (never answers), "network-error", "malformed" (a JSON text
  * cut short), "wrong-shape" (a list where an object belongs), "500", "401"
  * (the backend no longer knows the token), "delay" (the store's own answer,
- * five seconds late).
+ * five seconds late). An entry may name a `method` ("POST"); it then
+ * answers only requests of that method.
+ *
+ * Three modes act after the store did its work, so the write is stored and
+ * only its answer is lost: "drop-after-store" (the connection drops),
+ * "cut-after-store" (the body breaks off) and "late-after-store" (the
+ * answer comes past the client's 30-second limit). Only the handlers that
+ * write call them (`afterStore`); so far the placement of an order.
+ *
+ * The store's switches, a JSON object under "demo.switches": with
+ * `keepCartAfterOrder` true a placed order leaves the shopper's cart as it
+ * was, as the real backend does (the demo store otherwise empties it).
  */
 import { delay, http, HttpResponse } from 'msw';
 import { DEMO_HOST } from '../config';
 
 export const FAULTS_KEY = 'demo.faults';
 
-export type FaultMode = 'hang' | 'network-error' | 'malformed' | 'wrong-shape' | '500' | '401' | 'delay';
+export const SWITCHES_KEY = 'demo.switches';
+
+export type AfterStoreMode = 'drop-after-store' | 'cut-after-store' | 'late-after-store';
+
+export type FaultMode = 'hang' | 'network-error' | 'malformed' | 'wrong-shape' | '500' | '401' | 'delay' | AfterStoreMode;
+
+const AFTER_STORE: ReadonlySet<string> = new Set<AfterStoreMode>(['drop-after-store', 'cut-after-store', 'late-after-store']);
 
 /** How late a delayed answer comes. */
 export const FAULT_DELAY_MS = 5000;
+
+/** How late a "late-after-store" answer comes: past the client's 30-second limit. */
+export const LATE_ANSWER_MS = 33_000;
 
 export interface Fault {
   path: string;
   mode: FaultMode;
   times?: number;
+  /** Only requests of this method ("POST"); any method when none is given. */
+  method?: string;
+}
+
+export interface StoreSwitches {
+  /** A placed order leaves the cart as it was. */
+  keepCartAfterOrder?: boolean;
+}
+
+function stored<T>(key: string, fallback: T, valid: (v: unknown) => boolean): T {
+  if (typeof sessionStorage === 'undefined') return fallback;
+  try {
+    const value: unknown = JSON.parse(sessionStorage.getItem(key) ?? 'null');
+    return valid(value) ? (value as T) : fallback;
+  } catch {
+    return fallback;
+  }
 }
 
 function plan(): Fault[] {
-  if (typeof sessionStorage === 'undefined') return [];
-  try {
-    const list: unknown = JSON.parse(sessionStorage.getItem(FAULTS_KEY) ?? '[]');
-    return Array.isArray(list) ? (list as Fault[]) : [];
-  } catch {
-    return [];
-  }
+  return stored<Fault[]>(FAULTS_KEY, [], Array.isArray);
+}
+
+/** The store's switches as a spec set them; all off outside a browser. */
+export function storeSwitches(): StoreSwitches {
+  return stored<StoreSwitches>(SWITCHES_KEY, {}, (v) => typeof v === 'object' && v !== null && !Array.isArray(v));
 }
 
 const patterns = new Map<string, RegExp>();
@@ -53,10 +89,17 @@ export function pathMatches(planned: string, path: string): boolean {
   return re.test(path);
 }
 
-/** The planned fault of a path, counted down as it is used. */
-function take(path: string): FaultMode | null {
+/** The planned fault of a request, counted down as it is used; `afterStore` picks the modes that act after the store. */
+function take(path: string, method: string, afterStore: boolean): FaultMode | null {
   const faults = plan();
-  const i = faults.findIndex((f) => typeof f.path === 'string' && pathMatches(f.path, path) && (f.times === undefined || f.times > 0));
+  const i = faults.findIndex(
+    (f) =>
+      typeof f.path === 'string' &&
+      pathMatches(f.path, path) &&
+      (f.method === undefined || f.method.toUpperCase() === method) &&
+      AFTER_STORE.has(f.mode) === afterStore &&
+      (f.times === undefined || f.times > 0),
+  );
   if (i < 0) return null;
   const f = faults[i];
   if (f.times !== undefined) {
@@ -67,9 +110,12 @@ function take(path: string): FaultMode | null {
 }
 
 async function answer({ request }: { request: Request }) {
-  const mode = take(new URL(request.url).pathname);
+  const mode = take(new URL(request.url).pathname, request.method, false);
   switch (mode) {
     case null:
+    case 'drop-after-store':
+    case 'cut-after-store':
+    case 'late-after-store':
       return undefined;
     case 'delay':
       // Then on to the store's own handler.
@@ -87,6 +133,29 @@ async function answer({ request }: { request: Request }) {
       return HttpResponse.json({ message: 'Server Error' }, { status: 500 });
     case '401':
       return HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 });
+  }
+}
+
+/** The answer of a write the store has done, as a planned after-store fault leaves it. */
+export async function afterStore(request: Request, reply: Response): Promise<Response> {
+  switch (take(new URL(request.url).pathname, request.method, true)) {
+    case 'drop-after-store':
+      return HttpResponse.error();
+    case 'cut-after-store': {
+      const text = (await reply.text()).slice(0, 40);
+      const body = new ReadableStream<Uint8Array>({
+        start(c) {
+          c.enqueue(new TextEncoder().encode(text));
+          c.error(new Error('connection reset'));
+        },
+      });
+      return new HttpResponse(body, { status: reply.status, headers: { 'content-type': 'application/json' } });
+    }
+    case 'late-after-store':
+      await delay(LATE_ANSWER_MS);
+      return reply;
+    default:
+      return reply;
   }
 }
 

@@ -2,7 +2,8 @@
  * The shopper's orders in the demo store: lists by the repository queries
  * (current, live, history in pages of the "offset" and "limit" asked), one
  * order, the statuses, the placement of a new order (it then shows among
- * the current and live orders, and the cart it came from is emptied), and
+ * the current and live orders, and the cart it came from is emptied unless
+ * the store's switch keeps it), and
  * the driver's position, which moves a little closer to the customer at
  * every read.
  */
@@ -12,6 +13,7 @@ import { DELIVERY_ADDRESSES } from '../fixtures/account';
 import type { Json } from '../fixtures/markets';
 import { DRIVER, DRIVER_LOCATION, ORDER_STATUSES, ORDERS } from '../fixtures/orders';
 import { defineSlice, envelope } from '../state';
+import { afterStore, storeSwitches } from './faults';
 import { demoPromo, emptyCartOf, promoUsable, spendPromo } from './cart';
 import {
   jsonBody,
@@ -180,8 +182,8 @@ export const orderHandlers = [
     const order = placedOrder(user, await jsonBody(request));
     if (typeof order === 'string') return HttpResponse.json({ success: false, message: order }, { status: 400 });
     orders.value.list.unshift(order);
-    emptyCartOf(user.id);
-    return HttpResponse.json(envelope(order, 'Order saved successfully'));
+    if (storeSwitches().keepCartAfterOrder !== true) emptyCartOf(user.id);
+    return afterStore(request, HttpResponse.json(envelope(order, 'Order saved successfully')));
   }),
 
   http.get(api('order_statuses'), ({ request }) => {

@@ -1,3 +1,4 @@
+import { http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { api } from '../../fake-backend/config';
 import { MARKETS } from '../../fake-backend/fixtures/markets';
@@ -111,6 +112,35 @@ describe('submitting the Confirm Order dialog', () => {
     await settled();
     expect(notes).toEqual(['', 'Ring twice']);
     expect(cart.takeCheckoutTicket()?.promo?.hint).toBe('Ring twice');
+  });
+
+  it('while the dialog is open or its check runs, further taps on Checkout do nothing', async () => {
+    let answerDialog: (a: 'submit') => void = () => {};
+    let releaseCheck: () => void = () => {};
+    const checked = new Promise<void>((r) => (releaseCheck = r));
+    server.use(
+      http.post(api('check_order'), async () => {
+        await checked;
+        return undefined;
+      }),
+    );
+    const { c, rec } = screen({ dialog: () => new Promise<'submit'>((r) => (answerDialog = r)) });
+    const first = c.tapCheckout();
+    void c.tapCheckout();
+    await settled();
+    expect(rec.of('dialog')).toHaveLength(1);
+    expect(c.checkingOut).toBe(true);
+
+    answerDialog('submit');
+    await settled();
+    void c.tapCheckout();
+    await settled();
+    expect(rec.of('dialog')).toHaveLength(1);
+
+    releaseCheck();
+    await first;
+    expect(rec.of('pushReplacementNamed')).toHaveLength(1);
+    expect(c.checkingOut).toBe(false);
   });
 
   it('Cancel or a tap outside does not check the cart', async () => {

@@ -96,8 +96,14 @@ export class CartScreenController extends Controller {
     void cart.usePromoCode(cart.promoModel);
   }
 
+  /** The Confirm Order dialog is open, or its order check runs: a further tap on Checkout does nothing. */
+  get checkingOut(): boolean {
+    return this.isBusy('checkout');
+  }
+
   /** A tap on the checkout button, whatever it looks like. */
   async tapCheckout(): Promise<void> {
+    if (this.checkingOut) return;
     const s = S.current;
     switch (this.checkoutCase) {
       case 'noAddress':
@@ -114,7 +120,7 @@ export class CartScreenController extends Controller {
           this.refuseWithoutAddress();
           return;
         }
-        await this.confirmOrder();
+        await this.exclusive('checkout', () => this.confirmOrder());
     }
   }
 

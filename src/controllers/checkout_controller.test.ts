@@ -1,5 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../fake-backend/config';
+import { FAULTS_KEY, SWITCHES_KEY } from '../../fake-backend/handlers/faults';
+import { server } from '../../fake-backend/node';
 import { demoCarts } from '../../fake-backend/handlers/cart';
 import { demoOrders } from '../../fake-backend/handlers/orders';
 import { answer, recordRequests, type SentRequest } from '../../fake-backend/testing';
@@ -18,6 +21,7 @@ import { CARD_PAYMENT_METHOD } from '../resource/order_body';
 import { captureLog, recordingPort } from '../test/helpers';
 import { chooseAddress, settled, signIn, useRequestLayer } from '../test/shop_testing';
 import { CartController, CheckoutTicket, type CheckoutPromo } from './cart_controller';
+import { CardCheckoutController } from './card_checkout_controller';
 import { CASH_ON_DELIVERY, CheckoutController, ORDER_FAILED_TEXT, PAY_ON_PICKUP } from './checkout_controller';
 
 let log: ReturnType<typeof captureLog>;
@@ -55,6 +59,9 @@ function opened(routeParam: unknown = null): CheckoutController {
   return c;
 }
 
+const NOT_PLACED = 'Your order was not placed. Your cart still holds its items.';
+const UNKNOWN = 'We could not find out whether your order was placed. Check your connection, then check again before you order again.';
+
 const posts = (sent: SentRequest[], path: string) => sent.filter((r) => r.method === 'POST' && r.path.startsWith(`/api/${path}?`));
 const orderBody = (sent: SentRequest[]) => posts(sent, 'orders')[0].json as JsonMap;
 
@@ -69,7 +76,7 @@ describe('the order body', () => {
       ['stripe_number', 'stripe_exp_month', 'stripe_exp_year', 'stripe_cvc'],
     ],
     ['a note alone: no code key for an empty code', { promo: { code: '', value: 0, hint: 'Ring twice' } }, { hint: 'Ring twice' }, ['code']],
-    ['neither code nor note', {}, { hint: '' }, ['code']],
+    ['neither code nor note: no code, and no note either', {}, { hint: null }, ['code']],
     ['pay on pickup named by the route', { routeParam: PAY_ON_PICKUP }, { delivery_fee: 0, payment: { id: null, status: null, method: PAY_ON_PICKUP, price: null } }, []],
     ["the ticket's method before the route's", { method: PAY_ON_PICKUP, routeParam: CASH_ON_DELIVERY }, { delivery_fee: 0 }, []],
   ])('%s', async (_name, handOver, expected, absent) => {
@@ -90,7 +97,7 @@ describe('the order body', () => {
 
   it('a card order carries the card with the code typed for this checkout; the code is never stored and is gone after the order', async () => {
     const card = Object.assign(new CreditCard(), { number: '4242424242424242', expMonth: '01', expYear: '25', cvc: '123' });
-    const setup = new CheckoutController({}, () => cart);
+    const setup = new CardCheckoutController(() => cart);
     setup.port = rec.port;
     await setup.updateCreditCard(card);
     expect(rec.of('snackBar')).toEqual([['Payment card updated successfully']]);
@@ -142,9 +149,10 @@ describe('one order per checkout', () => {
 describe('a placement that fails', () => {
   const setups: [string, () => void, string][] = [
     ['a refused order shows the backend\'s words', () => answer('post', api('orders'), { status: 400, text: 'X' }), 'bad_request_exception : X'],
-    ['a server error', () => answer('post', api('orders'), { status: 500, text: 'boom' }), ORDER_FAILED_TEXT],
     ['a refused token', () => answer('post', api('orders'), { status: 401, text: '{}' }), ORDER_FAILED_TEXT],
-    ['a lost connection', () => answer('post', api('orders'), 'network-error'), ORDER_FAILED_TEXT],
+    // The store did not take these; the current orders show no new order, and the shopper is told so.
+    ['a server error', () => answer('post', api('orders'), { status: 500, text: 'boom' }), NOT_PLACED],
+    ['a lost connection', () => answer('post', api('orders'), 'network-error'), NOT_PLACED],
     ['a failed cart load', () => answer('get', api('carts'), 'network-error'), "Varlelo can'r receive data, please check your internet connection"],
     ['an empty cart', () => answer('get', api('carts'), { body: { success: true, data: [] } }), "Don't have any item in your cart"],
     [
@@ -196,5 +204,107 @@ describe('without a delivery branch', () => {
     c.calculateSubtotal();
     const subTotal = 3 * (cart.carts[0].product?.price ?? 0);
     expect([c.subTotal, c.deliveryFee, c.total]).toEqual([subTotal, 0, subTotal]);
+  });
+});
+
+describe('a send whose answer never came', () => {
+  const mine = () => demoOrders().filter((o) => o.user_id === 7).map((o) => o.id);
+  const plan = (faults: object[]) => sessionStorage.setItem(FAULTS_KEY, JSON.stringify(faults));
+  let ordersDown = false;
+
+  beforeEach(() => {
+    // As the real backend does: the cart stays after an order, so a second send would order it again.
+    sessionStorage.setItem(SWITCHES_KEY, JSON.stringify({ keepCartAfterOrder: true }));
+    ordersDown = false;
+    server.use(http.get(api('orders'), () => (ordersDown ? HttpResponse.error() : undefined)));
+  });
+  afterEach(() => {
+    sessionStorage.removeItem(FAULTS_KEY);
+    sessionStorage.removeItem(SWITCHES_KEY);
+  });
+
+  const ended = (c: CheckoutController) => vi.waitFor(() => expect(c.loading).toBe(false));
+
+  it.each<[string, () => void, boolean]>([
+    ['the connection drops after the store took it', () => plan([{ path: '/api/orders', method: 'POST', mode: 'drop-after-store', times: 1 }]), true],
+    ['the body breaks off after the store took it', () => plan([{ path: '/api/orders', method: 'POST', mode: 'cut-after-store', times: 1 }]), true],
+    ['the connection drops before the store', () => answer('post', api('orders'), 'network-error'), false],
+    ['an answer without the stored order', () => answer('post', api('orders'), { body: { success: true } }), false],
+  ])('%s: the current orders tell, and the order is sent once', async (_name, setup, stored) => {
+    setup();
+    const before = mine();
+    const lines = [...cart.carts];
+    const sent = recordRequests();
+    const c = confirmation();
+    await ended(c);
+    await drain();
+    const made = mine().filter((id) => !before.includes(id));
+    expect(posts(sent, 'orders')).toHaveLength(1);
+    expect(made).toHaveLength(stored ? 1 : 0);
+    if (stored) {
+      expect([c.myOrder?.id, c.hasError, c.outcomeUnknown]).toEqual([String(made[0]), false, false]);
+      expect(posts(sent, 'erase_cart')).toHaveLength(1);
+      expect(cart.carts).toEqual([]);
+    } else {
+      expect([c.myOrder, c.hasError, c.errorMessage]).toEqual([null, true, NOT_PLACED]);
+      expect(rec.of('errorToast')).toEqual([[NOT_PLACED]]);
+      expect(cart.carts).toEqual(lines);
+    }
+  });
+
+  it('an earlier order of the same lines is not taken for the one this send made', async () => {
+    const lines = demoCarts().filter((l) => l.user_id === 7);
+    const first = confirmation();
+    await ended(first);
+    expect(first.myOrder).not.toBeNull();
+    await drain();
+    // The client erased the cart the backend kept; the shopper fills it again with the same lines.
+    answer('get', api('carts'), { body: { success: true, data: lines } });
+    answer('post', api('orders'), 'network-error');
+    const again = confirmation();
+    await ended(again);
+    expect([again.myOrder, again.errorMessage]).toEqual([null, NOT_PLACED]);
+  });
+
+  it('current orders that cannot be read leave the outcome open: nothing is sent until they tell', async () => {
+    plan([{ path: '/api/orders', method: 'POST', mode: 'drop-after-store', times: 1 }]);
+    ordersDown = true;
+    const before = mine();
+    const sent = recordRequests();
+    const c = confirmation();
+    await ended(c);
+    expect([c.outcomeUnknown, c.hasError, c.myOrder, c.errorMessage]).toEqual([true, false, null, UNKNOWN]);
+    expect(rec.of('errorToast')).toEqual([[UNKNOWN]]);
+
+    // A new checkout meanwhile: the earlier send is settled first, and still cannot be.
+    const second = confirmation();
+    await ended(second);
+    expect(second.outcomeUnknown).toBe(true);
+    expect(posts(sent, 'orders')).toHaveLength(1);
+
+    ordersDown = false;
+    await c.checkAgain();
+    const made = mine().filter((id) => !before.includes(id));
+    expect(made).toHaveLength(1);
+    expect([c.outcomeUnknown, c.myOrder?.id]).toEqual([false, String(made[0])]);
+    // Settled: a further checkout sends its own order.
+    const third = confirmation();
+    await ended(third);
+    expect(posts(sent, 'orders')).toHaveLength(2);
+  });
+
+  it('an earlier send that made nothing lets the next checkout send its order', async () => {
+    answer('post', api('orders'), 'network-error');
+    ordersDown = true;
+    const c = confirmation();
+    await ended(c);
+    expect(c.outcomeUnknown).toBe(true);
+    ordersDown = false;
+    server.resetHandlers();
+    const sent = recordRequests();
+    const next = confirmation();
+    await ended(next);
+    expect(posts(sent, 'orders')).toHaveLength(1);
+    expect([next.myOrder !== null, next.hasError]).toEqual([true, false]);
   });
 });

@@ -2,8 +2,8 @@ import { Controller } from '../core/controller';
 import { getIt } from '../di';
 import { S } from '../generated/l10n';
 import { errorText } from '../helpers/error_text';
+import { HardCodedLocale } from '../localization/hard_coded_locale';
 import type { Cart } from '../models/cart';
-import { CreditCard } from '../models/credit_card';
 import { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
 import { Payment } from '../models/payment';
@@ -14,17 +14,26 @@ import * as cartRepository from '../repository/cart_repository';
 import { logCaught } from '../repository/conventions';
 import * as orderRepository from '../repository/order_repository';
 import { deliveryAddress } from '../repository/settings_repository';
-import { getCreditCard, setCreditCard } from '../repository/user_repository';
 import { BadRequestException } from '../resource/AppException';
 import { forgetCheckoutCvc } from '../resource/order_body';
-import { CartController, linesSubtotal, type CheckoutHandOver } from './cart_controller';
-import { startWalletTransaction, walletGatewaySettings, type WalletGatewaySettings } from './wallet_gateway';
-import type { JsonMap } from '../core/json';
+import { CartController, type CheckoutHandOver } from './cart_controller';
+import { checkoutAmounts } from './checkout_amounts';
+import { isRealOrder } from './order_feedback';
+import {
+  currentOrderIds,
+  forgetUnsettled,
+  outcomeOf,
+  refusedForSure,
+  rememberUnsettled,
+  sentLines,
+  unsettledSend,
+  type SentOrder,
+} from './order_outcome';
 
 export const CASH_ON_DELIVERY = 'Cash on Delivery';
 export const PAY_ON_PICKUP = 'Pay on Pickup';
 
-/** What a placement that failed for any reason but a refused order shows. */
+/** What a placement shows that the backend surely did not take, when it gave no words of its own. */
 export const ORDER_FAILED_TEXT = 'Something went wrong please tyr again later!';
 
 export interface ListenForCartsOptions {
@@ -45,7 +54,8 @@ export interface CheckoutOptions {
 /**
  * Turns the shopper's cart into an order: reads the cart back from the
  * backend, works out its amounts, posts the order once and empties the cart
- * when the backend has stored it. Also holds the shopper's payment card.
+ * when the backend has stored it. A send whose answer never came is not
+ * repeated: the shopper's current orders tell whether it was stored.
  */
 export class CheckoutController extends Controller {
   carts: Cart[] | null = null;
@@ -56,7 +66,6 @@ export class CheckoutController extends Controller {
   total = 0;
   promoCode: string | null = null;
   note: string | null = null;
-  creditCard = new CreditCard();
   /** The placement has not ended yet. */
   loading = true;
   hasError = false;
@@ -65,19 +74,28 @@ export class CheckoutController extends Controller {
   noPendingOrder = false;
   /** The discount the cart handed over: shown and taken off the total. */
   discount = 0;
-
-  /** The wallet gateway's merchant settings, configuration values. */
-  readonly gateway: WalletGatewaySettings = walletGatewaySettings();
+  /**
+   * The order was sent, its answer never came and the current orders could
+   * not be read either: `checkAgain` asks them again; nothing is sent.
+   */
+  outcomeUnknown = false;
 
   /** The requested delivery time, read and removed once per placement. */
   private orderDate: Promise<string | null> | null = null;
+  /**
+   * The current orders read as the placement starts, alongside the cart;
+   * the send waits for it, since a read that ends after the send may
+   * already hold the order that the send made.
+   */
+  private ordersBefore: Promise<Set<string> | null> | null = null;
+  /** The send whose outcome this screen is waiting to learn. */
+  private awaited: SentOrder | null = null;
 
   constructor(
     private readonly options: CheckoutOptions = {},
     private readonly cart: () => CartController = () => getIt.get(CartController),
   ) {
     super();
-    void this.listenForCreditCard();
   }
 
   protected override onStart(): void {
@@ -101,38 +119,18 @@ export class CheckoutController extends Controller {
     this.discount = promo?.value ?? 0;
     const method = handOver.method ?? (typeof routeParam === 'string' && routeParam !== '' ? routeParam : CASH_ON_DELIVERY);
     this.payment = Object.assign(new Payment(), { method });
-    await this.listenForCarts({ withAddOrder: true, promo: promo?.code ?? null, note: promo?.hint ?? '' });
-  }
-
-  async listenForCreditCard(): Promise<void> {
-    try {
-      const card = await getCreditCard();
-      this.setState(() => {
-        this.creditCard = card;
-      });
-    } catch (e) {
-      logCaught(String(e));
-    }
-  }
-
-  /** Keeps the card the card dialog edited in place. */
-  async updateCreditCard(card: CreditCard): Promise<void> {
-    try {
-      await setCreditCard(card);
-    } catch (e) {
-      logCaught(String(e));
-      return;
-    }
-    this.setState();
-    this.port.snackBar(S.current.payment_card_updated_successfully);
+    await this.listenForCarts({ withAddOrder: true, promo: promo?.code ?? null, note: promo?.hint ?? null });
   }
 
   /** Reads the cart and, with `withAddOrder`, places the order. */
   async listenForCarts({ note = null, promo = null, withAddOrder = false }: ListenForCartsOptions = {}): Promise<void> {
     this.promoCode = promo;
     this.note = note;
-    // The requested time belongs to this placement whatever becomes of it.
-    if (withAddOrder) void this.takeOrderDate();
+    if (withAddOrder) {
+      // The requested time belongs to this placement whatever becomes of it.
+      void this.takeOrderDate();
+      this.ordersBefore ??= currentOrderIds();
+    }
     let lines: Cart[];
     try {
       lines = await cartRepository.getCart();
@@ -151,10 +149,7 @@ export class CheckoutController extends Controller {
 
   /** Subtotal, delivery fee of the delivery branch and total (no promo discount here). */
   calculateSubtotal(): void {
-    this.subTotal = linesSubtotal(this.carts ?? []);
-    // Without a delivery branch there is no fee to add; the total is never left behind the subtotal.
-    this.deliveryFee = deliveryAddress.value.branch?.deliveryFee(this.subTotal) ?? 0;
-    this.total = this.subTotal + this.deliveryFee;
+    Object.assign(this, checkoutAmounts(this.carts ?? []));
     this.setState();
   }
 
@@ -163,9 +158,25 @@ export class CheckoutController extends Controller {
     await this.exclusive('place', () => this.postOrder(carts));
   }
 
+  /** After an unknown outcome: reads the current orders again; never sends the order. */
+  async checkAgain(): Promise<void> {
+    const sent = this.awaited;
+    if (!this.outcomeUnknown || sent === null) return;
+    await this.exclusive('place', async () => {
+      this.setState(() => {
+        this.loading = true;
+        this.outcomeUnknown = false;
+      });
+      await this.settle(sent, true);
+    });
+  }
+
   private async postOrder(carts: readonly Cart[]): Promise<void> {
     const orderDate = await this.takeOrderDate();
-    if (this.myOrder !== null || this.hasError) return;
+    if (this.myOrder !== null || this.hasError || this.outcomeUnknown) return;
+    // An earlier send whose outcome is still open is settled first: its order may be this one.
+    const earlier = unsettledSend();
+    if (earlier !== null && (await this.settle(earlier, false)) !== 'not placed') return;
     if (carts.length === 0) {
       this.fail(S.current.dont_have_any_item_in_your_cart);
       return;
@@ -185,28 +196,73 @@ export class CheckoutController extends Controller {
     order.hint = this.note;
     order.code = this.promoCode;
     order.orderDate = orderDate;
+    const sent: SentOrder = {
+      lines: sentLines(order.productOrders),
+      method: payment.method ?? CASH_ON_DELIVERY,
+      before: (await this.ordersBefore) ?? null,
+    };
     let placed: Order;
     try {
       placed = await orderRepository.addOrder(order, payment);
     } catch (e) {
       logCaught(String(e));
-      // A refused order shows the backend's own words to the shopper; anything else the app's text.
-      this.fail(e instanceof BadRequestException ? e.toString() : ORDER_FAILED_TEXT);
+      if (refusedForSure(e)) {
+        // A refused order shows the backend's own words to the shopper; anything else the app's text.
+        this.fail(e instanceof BadRequestException ? e.toString() : ORDER_FAILED_TEXT);
+        return;
+      }
+      // The order may have been stored all the same: the current orders tell.
+      rememberUnsettled(sent);
+      await this.settle(sent, true);
       return;
     } finally {
       forgetCheckoutCvc();
     }
+    if (!isRealOrder(placed)) {
+      rememberUnsettled(sent);
+      await this.settle(sent, true);
+      return;
+    }
+    this.placed(placed);
+  }
+
+  /**
+   * Finds out what a send whose answer never came did, and shows it. `own`:
+   * the send was this screen's; an earlier send that made nothing is not
+   * reported, and this screen's order goes out after it.
+   */
+  private async settle(sent: SentOrder, own: boolean): Promise<'placed' | 'not placed' | 'unknown'> {
+    let found: Order | null;
+    try {
+      found = (await outcomeOf(sent)).placed;
+    } catch (e) {
+      logCaught(String(e));
+      this.awaited = sent;
+      this.setState(() => {
+        this.outcomeUnknown = true;
+        this.loading = false;
+        this.errorMessage = HardCodedLocale.getStatus('orderOutcomeUnknown');
+      });
+      this.port.errorToast(this.errorMessage);
+      return 'unknown';
+    }
+    forgetUnsettled();
+    if (found === null) {
+      if (own) this.fail(HardCodedLocale.getStatus('orderNotPlaced'));
+      return 'not placed';
+    }
+    this.placed(found);
+    return 'placed';
+  }
+
+  private placed(order: Order): void {
     this.setState(() => {
-      this.myOrder = placed;
+      this.myOrder = order;
       this.loading = false;
+      this.outcomeUnknown = false;
     });
     // The backend may keep the ordered lines; erasing them keeps them out of the next cart.
     void this.cart().removeAllFromCart();
-  }
-
-  /** Logs in to the wallet gateway and starts the transaction of the order; the gateway's answer. */
-  fetchData(orderId: string, amount: string): Promise<JsonMap> {
-    return startWalletTransaction(this.gateway, orderId, amount);
   }
 
   /** The tab host at home, above this screen. */

@@ -102,7 +102,7 @@ describe('the payment rows', () => {
 
 describe('the card checkout', () => {
   function cardCheckout(): CardCheckoutController {
-    const c = new CardCheckoutController({}, () => cart);
+    const c = new CardCheckoutController(() => cart);
     c.port = rec.port;
     c.start();
     return c;

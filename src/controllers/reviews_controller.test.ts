@@ -24,6 +24,12 @@ async function loaded(orderId: string) {
   return { c, rec };
 }
 
+/** The reload a market or driver rating starts, ended. */
+async function settledReload(c: ReviewsController): Promise<void> {
+  await vi.waitFor(() => expect(c.loading).toBe(false));
+  await new Promise((r) => setTimeout(r, 0));
+}
+
 function rated(review: Review, rate: string, comment = 'Fine'): Review {
   review.rate = rate;
   review.review = comment;
@@ -78,10 +84,23 @@ describe('ratings', () => {
     const before = count();
     const sent = recordRequests();
     expect(await send(c)).toBe(true);
+    await settledReload(c);
     expect(count()).toBe(before + 1);
-    expect(rec.of(kind)).toContainEqual([text]);
+    // The rating's own text alone: the reload behind it confirms nothing.
+    expect([...rec.of('toast'), ...rec.of('snackBar')]).toEqual([[text]]);
+    expect(rec.of(kind)).toEqual([[text]]);
     expect(rec.of('errorToast')).toEqual([]);
     expect(sent.filter((r) => r.method === 'POST').map((r) => r.path.split('?')[0])).toEqual([`/api/${endpoint}`]);
+  });
+
+  it.each(cases.slice(0, 2))('%s: a reload after the rating that fails says nothing and keeps the order', async (_n, send, _endpoint, kind, text) => {
+    const { c, rec } = await loaded('105');
+    answer('get', api('orders/:id'), 'network-error');
+    expect(await send(c)).toBe(true);
+    await settledReload(c);
+    expect(c.order?.id).toBe('105');
+    expect(rec.of(kind)).toEqual([[text]]);
+    expect(rec.of('errorToast')).toEqual([]);
   });
 
   it.each(
@@ -115,6 +134,7 @@ describe('ratings', () => {
     const [first, second] = await Promise.all([c.addMarketReview(rated(c.marketReview, '4')), c.addMarketReview(c.marketReview)]);
     expect([first, second]).toEqual([true, false]);
     const withoutDriver = await loaded('106');
+    expect([c.hasDriver, withoutDriver.c.hasDriver]).toEqual([true, false]);
     expect(await withoutDriver.c.addDriverReview(rated(withoutDriver.c.driverReview, '5'))).toBe(false);
     expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1);
     expect(withoutDriver.rec.calls.filter((x) => x.kind !== 'toast')).toEqual([]);

@@ -39,7 +39,12 @@ export class ReviewsController extends Controller {
   private orderId: string | null = null;
 
   /** Loads the order; `message` is the confirmation shown when it arrived. */
-  async listenForOrder({ orderId, message }: { orderId: string; message?: string }): Promise<void> {
+  listenForOrder({ orderId, message }: { orderId: string; message?: string }): Promise<void> {
+    return this.load(orderId, { message, quiet: false });
+  }
+
+  /** `quiet`: a reload behind a shown order, whose failure leaves that order and says nothing. */
+  private async load(orderId: string, { message, quiet }: { message?: string; quiet: boolean }): Promise<void> {
     this.orderId = orderId;
     this.setState(() => {
       this.loading = true;
@@ -63,7 +68,7 @@ export class ReviewsController extends Controller {
       this.loadFailed = failed;
     });
     if (failed) {
-      this.port.errorToast(connectionText());
+      if (!quiet) this.port.errorToast(connectionText());
       return;
     }
     this.getProductsOfOrder();
@@ -72,9 +77,23 @@ export class ReviewsController extends Controller {
 
   /** Reloads the order (pull-to-refresh); the ratings typed so far stay. */
   refreshOrder(): Promise<void> {
+    return this.reloadOrder(S.of().reviews_refreshed_successfully);
+  }
+
+  /** Whether the order has a driver to rate; without one the driver box offers nothing to send. */
+  get hasDriver(): boolean {
+    const id = this.order?.driver?.id;
+    return id !== null && id !== undefined && id !== '' && id !== 'null';
+  }
+
+  /**
+   * The order read again, confirmed with `message` when given. After a
+   * rating nothing is confirmed: the rating's own text is what the shopper reads.
+   */
+  private reloadOrder(message?: string): Promise<void> {
     const id = this.order?.id ?? this.orderId;
     if (id === null) return Promise.resolve();
-    return this.listenForOrder({ orderId: id, message: S.of().reviews_refreshed_successfully });
+    return this.load(id, { message, quiet: message === undefined });
   }
 
   /** Adds each product of the order's lines unless a product with its id is there already. */
@@ -100,7 +119,7 @@ export class ReviewsController extends Controller {
       this.failed();
       return false;
     }
-    void this.refreshOrder();
+    void this.reloadOrder();
     this.port.snackBar(S.of().the_market_has_been_rated_successfully);
     return true;
   }
@@ -111,14 +130,14 @@ export class ReviewsController extends Controller {
    */
   async addDriverReview(review: Review, { callback }: { callback?: () => void } = {}): Promise<boolean> {
     const order = this.order;
-    if (order === null || !order.driver?.id) return false;
+    if (order === null || !this.hasDriver) return false;
     const stored = await this.sendOnce('driver', () => sendDriverReview(review, order));
     if (stored === undefined) return false;
     if (!isStored(stored)) {
       this.failed();
       return false;
     }
-    void this.refreshOrder();
+    void this.reloadOrder();
     this.port.toast(HardCodedLocale.getStatus('driverRated'));
     callback?.();
     return true;

@@ -1,8 +1,8 @@
+import { Controller } from '../core/controller';
 import type { JsonMap } from '../core/json';
 import { errorText } from '../helpers/error_text';
 import { logFailure } from '../helpers/error_text';
-import { CheckoutController } from './checkout_controller';
-import { hostedPaymentAddress, WalletGatewayError } from './wallet_gateway';
+import { hostedPaymentAddress, startWalletTransaction, walletGatewaySettings, WalletGatewayError, type WalletGatewaySettings } from './wallet_gateway';
 
 /**
  * The wallet payment page of one order: the gateway's log-in and
@@ -10,13 +10,16 @@ import { hostedPaymentAddress, WalletGatewayError } from './wallet_gateway';
  * failure shows its text with a way to start again (a new log-in and a new
  * transaction, as reopening the page would).
  */
-export class WalletPortalController extends CheckoutController {
+export class WalletPortalController extends Controller {
   /** The gateway's answer to the transaction start. */
   answer: JsonMap | null = null;
   /** The hosted checkout page of the transaction (never logged). */
   address: string | null = null;
   /** What the shopper reads when the gateway could not start the payment. */
   failure: string | null = null;
+
+  /** The wallet gateway's merchant settings, configuration values. */
+  readonly gateway: WalletGatewaySettings = walletGatewaySettings();
 
   constructor(
     readonly orderId: string,
@@ -31,6 +34,11 @@ export class WalletPortalController extends CheckoutController {
 
   protected override onStart(): void {
     void this.startPayment();
+  }
+
+  /** Logs in to the wallet gateway and starts the transaction of the order; the gateway's answer. */
+  fetchData(orderId: string, amount: string): Promise<JsonMap> {
+    return startWalletTransaction(this.gateway, orderId, amount);
   }
 
   async startPayment(): Promise<void> {

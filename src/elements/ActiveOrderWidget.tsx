@@ -1,7 +1,4 @@
-/** A live order's card: its number and status; a tap opens the order's details. */
-import { IonIcon } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
-import { S } from '../generated/l10n';
+/** A live order's line: its number, a dotted filler and its status; a tap opens the order's details. */
 import { HardCodedLocale } from '../localization/hard_coded_locale';
 import type { Order } from '../models/order';
 import { RouteArgument } from '../models/route_argument';
@@ -17,13 +14,13 @@ export function ActiveOrderWidget({ order }: { order: Order }) {
       data-testid={`active-order-${order.id ?? ''}`}
       onClick={() => void port.navigate.pushNamed('/OrderDetails', new RouteArgument({ id: order.id }))}
     >
-      <span className="active-order-texts">
-        <span className="active-order-id">
-          {S.current.order_id}: <bdi>#{order.id}</bdi>
-        </span>
-        <span className="active-order-status">{HardCodedLocale.getStatus(order.orderStatus?.status ?? null)}</span>
+      <span className="active-order-id">
+        {HardCodedLocale.getStatus('Order')} <bdi>#{order.id}</bdi>
       </span>
-      <IonIcon className="active-order-arrow" icon={chevronForward} aria-hidden="true" />
+      <span className="active-order-filler" aria-hidden="true">
+        - - - - - - - -
+      </span>
+      <span className="active-order-status">{HardCodedLocale.getStatus(order.orderStatus?.status ?? null)}</span>
     </button>
   );
 }

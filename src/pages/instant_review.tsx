@@ -28,22 +28,26 @@ export function InstantReviewPage({ orderId, onRated }: { orderId: string; onRat
   return (
     <div className="instant-review" data-testid="instant-review">
       <RateChip />
-      <div className="instant-review-driver">
-        <NetworkImage src={driver?.image?.url ?? ''} width={110} height={110} radius={55} errorIcon={false} />
-        <div>
-          <p className="text-headline3">{driver?.name ?? ''}</p>
-          <p className="text-body2" dir="ltr">
-            {driver?.phone ?? ''}
-          </p>
-        </div>
-      </div>
-      <RatingBox
-        testId="rate-driver"
-        title={HardCodedLocale.getStatus('howRateDriver')}
-        hint={HardCodedLocale.getStatus('aboutDriver')}
-        busy={c.isBusy('driver')}
-        onSubmit={(rating, comment) => void c.addDriverReview(fillReview(c.driverReview, rating, comment), { callback: onRated })}
-      />
+      {c.hasDriver && (
+        <>
+          <div className="instant-review-driver">
+            <NetworkImage src={driver?.image?.url ?? ''} width={110} height={110} radius={55} errorIcon={false} />
+            <div>
+              <p className="text-headline3">{driver?.name ?? ''}</p>
+              <p className="text-body2" dir="ltr">
+                {driver?.phone ?? ''}
+              </p>
+            </div>
+          </div>
+          <RatingBox
+            testId="rate-driver"
+            title={HardCodedLocale.getStatus('howRateDriver')}
+            hint={HardCodedLocale.getStatus('aboutDriver')}
+            busy={c.isBusy('driver')}
+            onSubmit={(rating, comment) => void c.addDriverReview(fillReview(c.driverReview, rating, comment), { callback: onRated })}
+          />
+        </>
+      )}
     </div>
   );
 }

@@ -23,7 +23,7 @@ export function OrderNasswalletWidget({ routeArgument }: RouteArgumentProps) {
   const s = S.current;
   const hasLines = (c.carts?.length ?? 0) > 0;
   const shownTotal = c.total - c.discount;
-  const failed = c.hasError || c.noPendingOrder;
+  const failed = c.hasError || c.noPendingOrder || c.outcomeUnknown;
   const home = (
     <button type="button" className="checkout-wide-button" onClick={() => c.goHome()}>
       {s.home}
@@ -53,7 +53,7 @@ export function OrderNasswalletWidget({ routeArgument }: RouteArgumentProps) {
         <p className="order-outcome-text text-body1" dir="auto" data-testid="order-outcome-text">
           {c.noPendingOrder
             ? HardCodedLocale.getStatus('noPendingOrder')
-            : c.hasError
+            : c.hasError || c.outcomeUnknown
               ? c.errorMessage
               : s.your_order_has_been_received_successfully_please}
         </p>
@@ -66,7 +66,12 @@ export function OrderNasswalletWidget({ routeArgument }: RouteArgumentProps) {
               {s.pay_with} Nasswallet
             </button>
           )}
-          {failed && home}
+          {c.outcomeUnknown && !c.loading && (
+            <button type="button" className="checkout-wide-button" onClick={() => void c.checkAgain()}>
+              {HardCodedLocale.getStatus('checkAgain')}
+            </button>
+          )}
+          {failed && !c.loading && home}
         </div>
       </div>
     );

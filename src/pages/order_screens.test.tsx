@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { api } from '../../fake-backend/config';
@@ -180,6 +180,16 @@ describe('reviews', () => {
     await screen.findByTestId('reviews');
     await waitFor(() => expect(screen.getAllByRole('region').map((r) => r.getAttribute('data-testid'))).toEqual(['rate-driver', 'rate-market', 'rate-product-7', 'rate-product-12']));
     expect(document.querySelector('[data-hero]')).toHaveAttribute('data-hero', 'market_reviews12');
+  });
+
+  it('an order without a driver offers no driver box, on the screen and in the sheet', async () => {
+    await renderScreen(<ReviewsWidget routeArgument={new RouteArgument({ id: '106', heroTag: 'market_reviews' })} />, { port: rec.port });
+    await screen.findByTestId('rate-market');
+    expect(screen.queryByTestId('rate-driver')).toBeNull();
+    cleanup();
+    await renderScreen(<InstantReviewPage orderId="106" onRated={() => {}} />, { port: rec.port });
+    await screen.findByTestId('instant-review');
+    expect(screen.queryByTestId('rate-driver')).toBeNull();
   });
 
   it('the rating sheet stays open on a refused rating and closes on a stored one', async () => {

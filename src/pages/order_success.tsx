@@ -26,6 +26,7 @@ export function OrderSuccessWidget({ routeArgument }: RouteArgumentProps) {
   const s = S.current;
   const hasLines = (c.carts?.length ?? 0) > 0;
   const ended = !c.loading;
+  const failed = c.hasError || c.outcomeUnknown;
   const home = (
     <button type="button" className="checkout-wide-button" onClick={() => c.goHome()}>
       {s.home}
@@ -43,7 +44,7 @@ export function OrderSuccessWidget({ routeArgument }: RouteArgumentProps) {
         <div className="order-panel">{home}</div>
       </div>
     );
-  } else if (!hasLines && !c.hasError) {
+  } else if (!hasLines && !failed) {
     body = <CircularLoadingWidget height={500} />;
   } else {
     body = (
@@ -52,15 +53,20 @@ export function OrderSuccessWidget({ routeArgument }: RouteArgumentProps) {
           <CircularLoadingWidget height={150} />
         ) : (
           <>
-            <Mark failed={c.hasError} />
+            <Mark failed={failed} />
             <p className="order-outcome-text text-body1" dir="auto" data-testid="order-outcome-text">
-              {c.hasError ? c.errorMessage : s.your_order_has_been_successfully_submitted}
+              {failed ? c.errorMessage : s.your_order_has_been_successfully_submitted}
             </p>
           </>
         )}
         <div className="order-panel">
           {hasLines && (
             <OrderTotals subTotal={c.subTotal} discount={c.discount} deliveryFee={c.deliveryFee} total={c.total} />
+          )}
+          {ended && c.outcomeUnknown && (
+            <button type="button" className="checkout-wide-button" onClick={() => void c.checkAgain()}>
+              {HardCodedLocale.getStatus('checkAgain')}
+            </button>
           )}
           {ended && home}
         </div>

@@ -1,6 +1,6 @@
 /**
- * The reviews of one delivered order: the driver, the market and each
- * product of the order, each in its own rating box.
+ * The reviews of one delivered order: the driver (when the order had one),
+ * the market and each product of the order, each in its own rating box.
  */
 import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, starOutline } from 'ionicons/icons';
@@ -61,13 +61,15 @@ export function ReviewsWidget({ routeArgument }: RouteArgumentProps) {
             <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
         </div>
-        <RatingBox
-          testId="rate-driver"
-          title={HardCodedLocale.getStatus('howRateDriver')}
-          hint={HardCodedLocale.getStatus('aboutDriver')}
-          busy={c.isBusy('driver')}
-          onSubmit={(rating, comment) => void c.addDriverReview(fillReview(c.driverReview, rating, comment))}
-        />
+        {c.hasDriver && (
+          <RatingBox
+            testId="rate-driver"
+            title={HardCodedLocale.getStatus('howRateDriver')}
+            hint={HardCodedLocale.getStatus('aboutDriver')}
+            busy={c.isBusy('driver')}
+            onSubmit={(rating, comment) => void c.addDriverReview(fillReview(c.driverReview, rating, comment))}
+          />
+        )}
         <RatingBox
           testId="rate-market"
           title={s.how_would_you_rate_this_market}
