@@ -40,17 +40,6 @@ export default tseslint.config(
     },
   },
   {
-    // The production build counts every call on `React` as free of side effects (see vite.config.ts): one whose result is unused is dropped.
-    files: ['src/**/*.{ts,tsx}', 'fake-backend/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        { selector: "CallExpression[callee.object.name='React'], CallExpression[callee.object.object.name='React']", message: 'Import it by name: the build drops a `React.` call whose result is unused.' },
-      ],
-    },
-  },
-  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -63,6 +63,25 @@ function demoStoreWorker(): Plugin {
 }
 
 /**
+ * @ionic/react builds its wrappers at load time with calls it does not mark
+ * as free of side effects, so those the app never uses (tabs, navigation,
+ * the router outlet) stay in the first chunk with their Ionic components.
+ * Marked here where they build a constant, they go when nothing uses them.
+ */
+function pureIonicWrappers(): Plugin {
+  const builds = /(=\s*)(React\.memo|React\.createContext|createForwardRef|createReactComponent)\(/g;
+  return {
+    name: 'pure-ionic-wrappers',
+    transform: {
+      filter: { id: /node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
+      handler(code) {
+        return { code: code.replace(builds, '$1/*#__PURE__*/ $2('), map: null };
+      },
+    },
+  };
+}
+
+/**
  * Chunks every start loads on demand, downloaded beside the entry instead
  * of after it has run: the demo store (every backend answer of the start
  * waits for it) and the web stand-in of the preferences plugin (the first
@@ -171,7 +190,7 @@ const demoStore = rootChunk('demo_store', 'fake-backend/browser.ts', []);
 export default defineConfig(({ mode }) => {
   const demo = (process.env.VITE_FAKE_BACKEND ?? loadEnv(mode, process.cwd(), 'VITE_').VITE_FAKE_BACKEND) !== 'off';
   return {
-    plugins: [react(), precompiledMessages(), securityPolicy(demo), preloadStartChunks([
+    plugins: [react(), precompiledMessages(), pureIonicWrappers(), securityPolicy(demo), preloadStartChunks([
         { label: 'demo store', test: (c) => c.name === 'demo_store', required: demo },
         { label: 'web preferences', test: (c) => /@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/.test(c.facadeModuleId ?? ''), required: true },
       ]),
@@ -235,13 +254,6 @@ export default defineConfig(({ mode }) => {
           // packages; without this, Ionic components the app never uses stay
           // in because their modules read properties at load time.
           propertyReadSideEffects: false,
-          // @ionic/react builds its navigation and tab wrappers (which bring
-          // their Ionic components) with these calls, unmarked as pure; the app
-          // uses none of those wrappers. Marking `React` covers `React.memo`
-          // and `React.createContext`, and with them every call on `React`:
-          // neither the app (a lint rule keeps it so) nor its packages call
-          // `React.useEffect` or the like, whose unused result would be dropped.
-          manualPureFunctions: ['createForwardRef', 'createReactComponent', 'React'],
           // Ionic's component modules are side-effect free; without this the
           // whole component set lands in the first chunk.
           moduleSideEffects: [
