@@ -1,6 +1,5 @@
-import type { CapacitorConfig } from '@capacitor/cli';
-
-const config: CapacitorConfig = {
+// Plain data, so that the web install needs no Capacitor CLI (see the README on the native shells).
+const config = {
   appId: 'qzv.brintova.varelo',
   appName: 'Varelo',
   webDir: 'dist',

@@ -3,8 +3,9 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
-import { precompiledMessages } from './scripts/precompiled-messages';
+import { precompiledMessages } from './scripts/precompiled-messages.ts';
 import { contentSecurityPolicy, withPolicy } from './scripts/csp.mjs';
+import { demoPictures } from './scripts/demo-pictures.ts';
 
 /** The demo store's service worker, at the app's root so that its scope is the whole app. */
 const STORE_WORKER = 'demo-store-worker.js';
@@ -194,7 +195,7 @@ export default defineConfig(({ mode }) => {
         { label: 'demo store', test: (c) => c.name === 'demo_store', required: demo },
         { label: 'web preferences', test: (c) => /@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/.test(c.facadeModuleId ?? ''), required: true },
       ]),
-      ...(demo ? [demoStoreWorker()] : [withoutDemoFiles()])],
+      ...(demo ? [demoStoreWorker(), demoPictures()] : [withoutDemoFiles()])],
     resolve: {
       alias: [
         // The catalogs arrive compiled (see the plugin), so the app needs no message parser.

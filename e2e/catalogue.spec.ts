@@ -132,9 +132,20 @@ test.describe('the brand page', () => {
     await page.getByRole('button', { name: 'List' }).click();
     const oranges = page.getByTestId('product-card-6');
     await oranges.getByRole('button', { name: 'Add to Cart' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Reset Cart?' });
+    // The dialog itself, not the modal frame around it, which carries the same name.
+    const dialog = page.getByRole('dialog', { name: 'Reset Cart?' }).and(page.locator('.market-dialog'));
     await expect(dialog).toBeVisible();
     expect(adds).toEqual([]);
+    // A dialog over the dimmed page, not a page of its own: a tap beside it closes it and adds nothing.
+    const box = (await dialog.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect(box.width).toBeLessThan(viewport.width - 20);
+    expect(box.height).toBeLessThan(viewport.height - 100);
+    await page.mouse.click(viewport.width / 2, Math.max(5, box.y / 2));
+    await expect(dialog).toHaveCount(0);
+    expect(adds).toEqual([]);
+    await oranges.getByRole('button', { name: 'Add to Cart' }).click();
+    await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'Reset', exact: true }).click();
     await expect(dialog).toHaveCount(0);
     await expect.poll(() => adds.length).toBe(1);

@@ -81,7 +81,8 @@ test.describe('the cart refuses the checkout', () => {
     await expect(checkout(page)).toHaveClass(/cart-checkout-wide/);
     await expect(checkout(page)).toHaveClass(/cart-checkout-blocked/);
     await checkout(page).click();
-    await expect(toast(page, 'Please select your address')).toHaveCount(2);
+    // The message comes twice; one at a time, the second takes the place of the first.
+    await expect(toast(page, 'Please select your address')).toHaveCount(1);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { seedSignedInShopper } from './session';
 
 /**
  * The demo store in the browser build (with its trimmed cookie support)
@@ -21,25 +22,53 @@ test('the demo store answers catalogue reads and a sign-in in the browser', asyn
   expect(answers.filter(([, status]) => status !== 200)).toEqual([]);
 });
 
-test("the demo store's worker draws the demo site's pictures, each kind with its type", async ({ page }) => {
+test("the demo store's worker answers the demo site's pictures as raster files, the banners and vector logos as drawings", async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('[data-screen="LanguagesWidgetFirst"]')).toBeVisible();
   const answers = await page.evaluate(async () => {
     const site = 'https://demo.varelo.test/';
-    const paths = ['storage/products/1032/conversions/bananas-thumb.jpg', 'storage/offers/fresh-milk-week-en.jpg', 'storage/brands/1/logo.svg', 'storage/brands/2/logo.png', 'images/image_default.png'];
-    const out: [string, number, string, string][] = [];
+    const paths = [
+      'storage/products/1032/conversions/bananas-thumb.jpg',
+      'storage/products/1040/red-apples-2.jpg',
+      'storage/categories/1101/conversions/household-essentials-icon.jpg',
+      'storage/users/1300/conversions/karwan-thumb.jpg',
+      'storage/offers/fresh-milk-week-en.jpg',
+      'storage/brands/1/nahr-water-logo.svg',
+      'storage/brands/2/zagros-dairy-logo.png',
+      'images/image_default.png',
+    ];
+    const out: [string, number, string, string, number][] = [];
     for (const p of paths) {
       const res = await fetch(site + p);
-      const bytes = new Uint8Array(await res.arrayBuffer());
-      out.push([p, res.status, res.headers.get('content-type') ?? '', String.fromCharCode(...bytes.subarray(0, 4))]);
+      const blob = await res.blob();
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      // Raster pictures must also decode, at the width the build rendered.
+      const width = blob.type === 'image/png' ? (await createImageBitmap(blob)).width : 0;
+      out.push([p, res.status, res.headers.get('content-type') ?? '', String.fromCharCode(...bytes.subarray(0, 4)), width]);
     }
     return out;
   });
   expect(answers).toEqual([
-    ['storage/products/1032/conversions/bananas-thumb.jpg', 200, 'image/svg+xml', '<svg'],
-    ['storage/offers/fresh-milk-week-en.jpg', 200, 'image/svg+xml', '<svg'],
-    ['storage/brands/1/logo.svg', 200, 'image/svg+xml', '<svg'],
-    ['storage/brands/2/logo.png', 200, 'image/png', '\x89PNG'],
-    ['images/image_default.png', 200, 'image/svg+xml', '<svg'],
+    ['storage/products/1032/conversions/bananas-thumb.jpg', 200, 'image/png', '\x89PNG', 384],
+    ['storage/products/1040/red-apples-2.jpg', 200, 'image/png', '\x89PNG', 768],
+    ['storage/categories/1101/conversions/household-essentials-icon.jpg', 200, 'image/png', '\x89PNG', 384],
+    ['storage/users/1300/conversions/karwan-thumb.jpg', 200, 'image/png', '\x89PNG', 384],
+    ['storage/offers/fresh-milk-week-en.jpg', 200, 'image/svg+xml', '<svg', 0],
+    ['storage/brands/1/nahr-water-logo.svg', 200, 'image/svg+xml', '<svg', 0],
+    ['storage/brands/2/zagros-dairy-logo.png', 200, 'image/png', '\x89PNG', 256],
+    ['images/image_default.png', 200, 'image/png', '\x89PNG', 768],
   ]);
+});
+
+test('the pictures on the home screen are the raster files of the demo store', async ({ page }) => {
+  await seedSignedInShopper(page);
+  await page.goto('/');
+  const picture = page.locator('[data-state="done"] img.app-image-picture[src*="/storage/products/"]').first();
+  await expect(picture).toBeVisible();
+  const shown = await picture.evaluate(async (img: HTMLImageElement) => {
+    const res = await fetch(img.currentSrc);
+    return { type: res.headers.get('content-type'), width: img.naturalWidth };
+  });
+  expect(shown.type).toBe('image/png');
+  expect(shown.width).toBeGreaterThan(0);
 });

@@ -166,9 +166,13 @@ test.describe('signing in by phone', () => {
     await screenOf(page, 'MobileVerification').getByRole('textbox').fill('7501112233');
     await screenOf(page, 'MobileVerification').locator('.block-button').click();
     const code = await codeScreen(page);
-    await code.getByRole('textbox').pressSequentially('9999');
+    // The cursor is in the first cell on arrival: the digits go in without a tap.
+    await expect(code.getByRole('textbox')).toBeFocused();
+    await page.keyboard.type('9999');
     await expect(page.getByText('OTP is not valid or expired')).toBeVisible();
     await expect(code.getByRole('textbox')).toHaveValue('');
+    // Emptied, the cells have the cursor again for the next try.
+    await expect(code.getByRole('textbox')).toBeFocused();
     await code.getByRole('button', { name: 'Skip' }).click();
     await expect(screenOf(page, 'PagesWidget')).toBeVisible();
     expect(await token(page)).toBeNull();

@@ -32,6 +32,8 @@ export const test = base.extend<{ problems: string[]; diagnostics: Diagnostics }
       await provide(watch);
       expect.soft(watch.cspViolations, 'loads the Content-Security-Policy refused').toEqual([]);
       const leaks = watch.lines.flatMap((line) => {
+        // The browser's own report of a payment page it kept from moving the app names that page's address, token and all; the app logged nothing.
+        if (/^error: Unsafe attempt to initiate navigation .* is sandboxed/.test(line)) return [];
         const why = leakIn(line);
         return why ? [`${why}: ${line}`] : [];
       });

@@ -115,6 +115,27 @@ test.describe('home', () => {
     await expect(page.getByTestId('cart-screen')).toBeVisible();
   });
 
+  test('after switching to Arabic and a refresh the home reads in Arabic: the names of the goods and a live order\'s status from the store', async ({ page }) => {
+    await seedSignedInShopper(page);
+    await page.goto('/');
+    await homeLoaded(page);
+    await expect(page.getByTestId('active-order-108').locator('.active-order-status')).toHaveText('Ready');
+    await page.evaluate(() => window.__openRoute!('/Languages'));
+    const languages = page.locator('[data-screen="LanguagesWidget"]');
+    await languages.getByRole('button', { name: 'العربية' }).click();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await languages.getByRole('button', { name: 'Back' }).click();
+    // The lists read before the switch keep their names until they are read again.
+    await homeLoaded(page);
+    await pullDown(page);
+    await homeLoaded(page);
+    await expect(home(page).getByTestId('best-sellers')).toContainText('موز');
+    // The live orders are read again at the next start; the store kept the language for this tab.
+    await page.reload();
+    await homeLoaded(page);
+    await expect(page.getByTestId('active-order-108').locator('.active-order-status')).toHaveText('جاهز');
+  });
+
   for (const language of ['en', 'ar']) {
     for (const dark of [false, true]) {
       test(`looks right in ${language}, ${dark ? 'dark' : 'light'}`, async ({ page }, info) => {
@@ -151,4 +172,21 @@ test.describe('home', () => {
       await page.screenshot({ path: info.outputPath(`home-guest-hours-${language}-${dark ? 'dark' : 'light'}.png`) });
     });
   }
+
+  test('after a language change the home beneath loads its departments again in the new language', async ({ page }) => {
+    await seedSignedInShopper(page);
+    await page.goto('/');
+    await homeLoaded(page);
+    const grid = home(page).getByTestId('fields-grid');
+    await expect(grid.getByRole('button', { name: 'Grocery' })).toBeVisible();
+    await page.evaluate(() => window.__openRoute!('/Languages'));
+    const languages = page.locator('[data-screen="LanguagesWidget"]');
+    const taken = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/lang' && r.request().method() === 'PUT' && r.ok());
+    await languages.getByRole('button', { name: 'العربية' }).click();
+    await taken;
+    await languages.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(grid.getByRole('button', { name: 'البقالة' })).toBeVisible();
+    await expect(grid.getByRole('button', { name: 'Grocery' })).toHaveCount(0);
+  });
 });

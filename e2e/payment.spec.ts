@@ -31,6 +31,12 @@ test('the wallet row places the order, and its payment page opens the gateway\'s
   const methods = page.getByTestId('payment-methods');
   await expect(methods.getByRole('heading', { name: 'Payment Options' })).toBeVisible();
   await expect(methods.getByRole('heading', { name: 'Cash on delivery' })).toBeVisible();
+  // The search bar above the rows opens the search, and closing it comes back here.
+  await methods.getByTestId('search-bar').click();
+  const search = page.getByRole('dialog', { name: 'Search' });
+  await expect(search.getByTestId('search-input')).toBeFocused();
+  await search.getByRole('button', { name: 'Close' }).click();
+  await expect(search).toHaveCount(0);
   const before = await orders(page);
   await methods.getByTestId('payment-method-nasswallet').click();
 

@@ -2,7 +2,8 @@
  * Every screen under every fault of its requests: with them failing (500,
  * 401, no connection, a body that is not JSON) the screen shows its error
  * view or message, keeps what the shopper typed, and works again once the
- * fault is lifted; five seconds late, the screen waits and then shows its
+ * fault is lifted (a 401 to a call that carries the shopper's token signs
+ * the shopper out instead, once, and the app starts again as a guest); five seconds late, the screen waits and then shows its
  * content, and a second tap meanwhile sends nothing more (one order, one
  * address). Never an uncaught error.
  *
@@ -138,10 +139,21 @@ const feedbackForm = (page: Page) => screenOf(page, 'FeedbackWidget');
 /** The feedback sends of each page since its first tap or its retry. */
 const feedbackSends = new WeakMap<Page, number>();
 
-/** The backend no longer knows the token: signed out, the app starts again and asks a guest for an address. */
+/**
+ * The backend no longer knows the token: signed out, the app starts again
+ * and asks a guest for an address, without the connection text, and no
+ * refused call follows.
+ */
 async function signedOut(page: Page): Promise<void> {
   await expect.poll(() => token(page)).toBeNull();
+  let refusedAfter = 0;
+  page.on('response', (r) => {
+    if (r.status() === 401) refusedAfter += 1;
+  });
   await expect(screenOf(page, 'SelectAddressPage')).toBeVisible();
+  await expect(page.getByText(/check your (internet )?connection/)).toHaveCount(0);
+  await page.waitForTimeout(1000);
+  expect(refusedAfter).toBe(0);
 }
 
 /** A catalogue screen opened with its argument over the tab host of a signed-in shopper, with an error view and its retry. */
@@ -186,6 +198,7 @@ function orderScreen(button: string, requests: string[], content: string, { orde
     failure: errorView,
     retry: tryAgain,
     done: (page) => expect(page.getByTestId(content)).toBeVisible({ timeout: 20_000 }),
+    refused: signedOut,
   };
 }
 
@@ -292,6 +305,7 @@ export const SCREENS: Record<string, Row> = {
       await expect(toast(page).filter({ hasText: 'Carts refreshed successfully' })).toBeVisible({ timeout: 20_000 });
     },
     done: (page) => expect(cartLines(page)).toHaveCount(3, { timeout: 20_000 }),
+    refused: signedOut,
   },
   // The order is sent from the cart: the stock check, then the order itself.
   checkout: {
@@ -330,6 +344,7 @@ export const SCREENS: Record<string, Row> = {
       const placed = (await storedOrders(page)).filter((o) => !before.includes(o.id));
       expect(placed.map((o) => o.hint)).toEqual([NOTE]);
     },
+    refused: signedOut,
   },
   // The wallet row of the payment methods places the order as its page opens: the cart read back, then the order.
   'wallet order': {
@@ -356,15 +371,18 @@ export const SCREENS: Record<string, Row> = {
       const before = ordersBefore.get(page)!;
       expect((await storedOrders(page)).filter((o) => !before.includes(o.id))).toHaveLength(1);
     },
+    refused: signedOut,
   },
   orders: {
     requests: ['/api/orders'],
     reach: atTabHost,
     faultsFromAct: true,
-    act: openOrders,
+    // Not waited for: a refused token signs the shopper out at once.
+    act: (page) => page.evaluate(() => window.__openOrders!()),
     failure: errorView,
     retry: tryAgain,
     done: (page) => expect(page.getByTestId('order-104')).toBeVisible({ timeout: 20_000 }),
+    refused: signedOut,
   },
   'order details': orderScreen('Order Details', ['/api/orders/*', '/api/order_statuses'], 'order-details'),
   tracking: orderScreen('Track Order', ['/api/orders/*', '/api/order_statuses', '/api/locations/drivers/*'], 'tracking'),
@@ -400,6 +418,7 @@ export const SCREENS: Record<string, Row> = {
       await expect(addressForm(page)).toHaveCount(0, { timeout: 20_000 });
       expect((await storedTitles(page)).filter((t) => t === 'Gym')).toHaveLength(1);
     },
+    refused: signedOut,
   },
   product: {
     requests: ['/api/products/*', '/api/favorites/exist'],
@@ -409,6 +428,7 @@ export const SCREENS: Record<string, Row> = {
     failure: (page) => productPage(page).getByRole('button', { name: 'Try again' }),
     retry: (page) => productPage(page).getByRole('button', { name: 'Try again' }).click(),
     done: (page) => expect(productPage(page).locator('.product-name')).toHaveText('Mountain Honey', { timeout: 20_000 }),
+    refused: signedOut,
   },
   // The profile reads the backend settings for its support number.
   profile: {
@@ -442,6 +462,7 @@ export const SCREENS: Record<string, Row> = {
       await expect(profileDialog(page)).toHaveCount(0, { timeout: 20_000 });
       await expect(screenOf(page, 'SettingsWidget').getByTestId('settings-name')).toHaveText('Dilanê');
     },
+    refused: signedOut,
   },
   favourites: accountList((page) => page.getByTestId('tab-3').click(), ['/api/favorites'], (page) => page.locator('.favorite-tile')),
   notifications: accountList(
@@ -479,6 +500,7 @@ export const SCREENS: Record<string, Row> = {
       // The retry's send, or the late one however often tapped.
       expect(feedbackSends.get(page)).toBe(1);
     },
+    refused: signedOut,
   },
   // The interface switches at once; the account is told the language.
   languages: {
@@ -506,6 +528,7 @@ export const SCREENS: Record<string, Row> = {
       await expect.poll(() => languageAnswers.get(page)!.at(-1), { timeout: 20_000 }).toBe('200 ar');
     },
     unaffected: { malformed: 'a language answered 200 was taken; its body is never read' },
+    refused: signedOut,
   },
   'home, signed in': {
     requests: ['/api/fields', '/api/products', '/api/offers', '/api/brands'],
@@ -599,7 +622,8 @@ export const SCREENS: Record<string, Row> = {
       await resetForm(page).getByLabel('Email').fill(SIGNED_IN_USER.email as string);
     },
     act: (page) => resetForm(page).locator('.block-button').click(),
-    failure: toast,
+    // Refused or unsent alike, the shopper is asked to check the address and its mail settings.
+    failure: (page) => toast(page).filter({ hasText: 'Error! Verify email settings' }),
     kept: (page) => expect(resetForm(page).getByLabel('Email')).toHaveValue(SIGNED_IN_USER.email as string),
     retry: (page) => resetForm(page).locator('.block-button').click(),
     done: (page) => expect(page.getByText('Your reset link has been sent to your email').first()).toBeVisible({ timeout: 20_000 }),

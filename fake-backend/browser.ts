@@ -4,11 +4,16 @@ import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
 import { DEMO_HOST, expectSecrets } from './config';
 import { resetDemoStore } from './state';
+import { keepLanguageWith } from './language';
 import { serveDemoWebPages } from './web_pages';
 import { DEMO_UPDATE_QUERY, demoSwitches } from './handlers/settings';
 
+const LANGUAGE_KEY = 'demo-store.language';
+
 export async function startDemoStore(): Promise<void> {
   resetDemoStore();
+  // The store forgets everything with a new page, but not the language the shopper chose in this tab.
+  keepLanguageWith({ get: () => sessionStorage.getItem(LANGUAGE_KEY), set: (code) => sessionStorage.setItem(LANGUAGE_KEY, code) });
   // Read once, from the address the page was opened with: later navigation rewrites it.
   if (new URL(window.location.href).searchParams.has(DEMO_UPDATE_QUERY)) demoSwitches.value.requireUpdate = true;
   serveDemoWebPages();

@@ -1,13 +1,16 @@
 /**
- * The demo store's pictures, made when they are asked for, so the demo
- * needs no image files and nothing leaves the machine: product and
- * department pictures as small SVG drawings named after their file, wide
- * banners for the offers, and brand logos as real PNG files or as
- * one-colour SVG shapes (which the client tints), as the address ends.
+ * The demo store's pictures, and nothing of them leaves the machine:
+ * products, departments, categories, brands, markets and people get a
+ * picture of the Fluent Emoji set (MIT), chosen by the name in the
+ * picture's address and rendered to PNG files when the demo is built
+ * (scripts/demo-pictures.ts), so the browser decodes them beside the page's
+ * thread; brand logos that end in ".svg" get the same picture as a vector
+ * shape, which the client tints. The offers keep their banners, drawn here
+ * with the offer's name.
  *
- * Plain code without the mock library: the demo's service worker draws
- * them itself (fake-backend/store_worker.ts), and the store's handlers
- * answer them the same way where there is no such worker (the unit tests).
+ * Plain code without the mock library: the demo's service worker answers
+ * the pictures itself (fake-backend/store_worker.ts), and the store's
+ * handlers answer them where there is no such worker (the unit tests).
  */
 
 const palette = ['#8D13DA', '#E954C5', '#1B9C85', '#F29727', '#3E54AC', '#D61355'];
@@ -27,10 +30,110 @@ function label(path: string): string {
   return name.replace(/[<>&"']/g, '').trim();
 }
 
-function picture(path: string): string {
-  const color = palette[hash(path) % palette.length];
-  const text = label(path).slice(0, 18);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240"><rect width="240" height="240" rx="24" fill="${color}" opacity="0.18"/><circle cx="120" cy="100" r="48" fill="${color}" opacity="0.55"/><text x="120" y="200" font-family="sans-serif" font-size="18" text-anchor="middle" fill="#333">${text}</text></svg>`;
+/**
+ * The picture of each thing the store sells or shows, by the start of its
+ * file name (the English name in lower case, words joined by "-"). A longer
+ * start wins, so "mineral-water-6-x-1-5-l" and "kitchen-towels-24" find
+ * their kind, and every pack size of a household item shares its picture.
+ */
+const PICTURE_OF: Readonly<Record<string, string>> = {
+  // Departments
+  'fresh-food': 'leafy-green', grocery: 'shopping-cart', 'home-care': 'soap', 'frozen-food': 'snowflake', 'baby-kids': 'teddy-bear',
+  // Categories
+  'fruits-vegetables': 'grapes', 'dairy-eggs': 'cheese-wedge', bakery: 'croissant', 'meat-poultry': 'cut-of-meat', beverages: 'cup-with-straw',
+  'snacks-sweets': 'candy', pantry: 'jar', cleaning: 'bubbles', 'personal-care': 'lotion-bottle', 'frozen-vegetables': 'broccoli',
+  'ice-cream': 'ice-cream', 'baby-food': 'baby-bottle', nappies: 'baby', 'canned-food': 'canned-food', 'spices-herbs': 'herb',
+  'breakfast-cereals': 'bowl-with-spoon', 'pasta-noodles': 'spaghetti', 'baking-needs': 'cupcake', 'sauces-dressings': 'hot-pepper',
+  'honey-jams': 'honey-pot', 'organic-corner': 'seedling', 'nuts-seeds': 'peanuts', 'household-essentials': 'basket',
+  // Products
+  bananas: 'banana', 'red-apples': 'red-apple', tomatoes: 'tomato', cucumbers: 'cucumber', potatoes: 'potato', oranges: 'tangerine',
+  'fresh-milk': 'glass-of-milk', yoghurt: 'custard', labneh: 'butter', eggs: 'egg', 'white-cheese': 'cheese-wedge',
+  'samoon-bread': 'baguette-bread', 'toast-bread': 'bread', 'kleicha-date-cookies': 'cookie', 'whole-chicken': 'poultry-leg',
+  'minced-beef': 'cut-of-meat', 'lamb-chops': 'meat-on-bone', 'mineral-water': 'droplet', 'orange-juice': 'beverage-box',
+  'black-tea': 'teacup-without-handle', 'ground-coffee': 'hot-beverage', cola: 'cup-with-straw', 'potato-chips': 'french-fries',
+  'mixed-nuts': 'peanuts', 'man-al-sama': 'candy', 'dark-chocolate': 'chocolate-bar', 'basmati-rice': 'cooked-rice',
+  'red-lentils': 'beans', 'sunflower-oil': 'sunflower', bulgur: 'sheaf-of-rice', 'dishwashing-liquid': 'bubbles',
+  'laundry-detergent': 'basket', shampoo: 'lotion-bottle', toothpaste: 'toothbrush', 'hand-soap': 'soap', 'frozen-peas': 'pea-pod',
+  'mixed-vegetables': 'carrot', 'vanilla-ice-cream': 'soft-ice-cream', 'baby-rice-cereal': 'baby-bottle',
+  'chickpeas-can': 'canned-food', 'fava-beans-can': 'beans', 'tuna-can': 'fish', 'tomato-paste': 'tomato', 'black-pepper': 'salt',
+  cumin: 'salt', saffron: 'blossom', 'dried-mint': 'herb', turmeric: 'salt', 'corn-flakes': 'bowl-with-spoon', 'rolled-oats': 'sheaf-of-rice',
+  spaghetti: 'spaghetti', penne: 'spaghetti', vermicelli: 'steaming-bowl', flour: 'sheaf-of-rice', sugar: 'salt', 'baking-powder': 'salt',
+  'dry-yeast': 'bread', 'cocoa-powder': 'chocolate-bar', 'vanilla-sugar': 'cupcake', 'date-paste': 'jar', ketchup: 'tomato',
+  mayonnaise: 'jar', tahini: 'jar', 'pomegranate-molasses': 'jar', 'mountain-honey': 'honey-pot', 'apricot-jam': 'jar', 'fig-jam': 'jar',
+  'sunflower-seeds': 'sunflower', 'roasted-almonds': 'peanuts',
+  'kitchen-towels': 'roll-of-paper', tissues: 'roll-of-paper', 'garbage-bags': 'wastebasket', 'aluminium-foil': 'shallow-pan-of-food',
+  'cling-film': 'sandwich', sponges: 'sponge', matches: 'fire', candles: 'candle', batteries: 'battery', 'light-bulbs': 'light-bulb',
+  'paper-cups': 'teacup-without-handle', 'paper-plates': 'fork-and-knife-with-plate', toothpicks: 'chopsticks', 'freezer-bags': 'snowflake',
+  'clothes-pegs': 't-shirt', 'floor-cloths': 'bucket', 'glass-cleaner': 'sparkles', 'air-freshener': 'blossom', bleach: 'test-tube',
+  'fabric-softener': 'socks', 'wet-wipes': 'sweat-droplets', 'cotton-pads': 'cloud', 'dish-brushes': 'broom', 'rubber-gloves': 'gloves',
+  'baking-paper': 'scroll', 'toilet-paper': 'roll-of-paper', napkins: 'scroll', 'lunch-bags': 'bento-box', 'mop-refills': 'broom',
+  'bin-liners': 'wastebasket',
+  // Brands
+  'zagros-dairy': 'cow-face', 'hawler-farms': 'tractor', 'golden-wheat': 'sheaf-of-rice', 'nahr-water': 'droplet', 'sparkle-home': 'sparkles',
+  'pure-care': 'soap', 'shaqlawa-orchards': 'green-apple', 'kurd-tea-co': 'teapot', 'snow-peak': 'snow-capped-mountain', 'little-steps': 'footprints',
+  // Markets and their galleries
+  'varelo-hypermarket': 'department-store', 'varelo-fresh': 'basket', 'varelo-express': 'convenience-store', 'varelo-night-bazaar': 'red-paper-lantern',
+  'varelo-outlet': 'package', 'hypermarket-fruit-hall': 'watermelon', 'hypermarket-bakery': 'croissant', 'ankawa-farm-delivery': 'delivery-truck',
+  'express-night': 'night-with-stars', 'night-bazaar-lanterns': 'red-paper-lantern', 'outlet-counter': 'package',
+  // People, and the store's own pictures
+  dilan: 'woman', karwan: 'man', 'logo-default': 'shopping-cart', 'image-default': 'shopping-bags', place: 'round-pushpin',
+};
+
+/** The picture of a name the table does not know, by the folder it lies in. */
+const PICTURE_OF_FOLDER: Readonly<Record<string, string>> = {
+  users: 'bust-in-silhouette', markets: 'convenience-store', galleries: 'department-store', brands: 'label',
+};
+const ANY_PICTURE = 'shopping-bags';
+
+/** Every picture the demo shows: the build renders these. */
+export const PICTURE_NAMES: readonly string[] = [...new Set([...Object.values(PICTURE_OF), ...Object.values(PICTURE_OF_FOLDER), ANY_PICTURE])].sort();
+
+/** Where the built pictures lie, beside the demo store's worker. */
+export const PICTURE_DIRECTORY = 'demo-pictures';
+
+/**
+ * The width of the pictures of a list (thumb and icon) and of a page, whose
+ * height is two thirds of it, and of a brand's logo, which is square.
+ */
+export const PICTURE_WIDTHS = { small: 384, large: 768, logo: 256 } as const;
+
+export type PictureKind = keyof typeof PICTURE_WIDTHS | 'shape';
+
+/** The file name of a name's picture: a PNG of one of the widths, or the vector shape of a logo. */
+export const pictureFileName = (name: string, kind: PictureKind): string => (kind === 'shape' ? `${name}.svg` : kind === 'large' ? `${name}.png` : `${name}.${kind}.png`);
+
+/** The name of the picture that the file name of an address asks for, or null when the table knows none. */
+export function pictureName(path: string): string | null {
+  const words = (decodeURIComponent(path).toLowerCase().split('/').pop() ?? '')
+    .replace(/\.[a-z]+$/, '')
+    .replace(/-(thumb|icon)$/, '')
+    .replace(/-logo$/, '')
+    .replace(/[^a-z0-9]+/g, '-');
+  let best = '';
+  for (const start of Object.keys(PICTURE_OF)) {
+    if (start.length > best.length && (words === start || words.startsWith(`${start}-`))) best = start;
+  }
+  return best ? PICTURE_OF[best] : null;
+}
+
+/** The picture of an address: by its name, else by its folder. */
+function chosenPicture(path: string): string {
+  const folder = path.toLowerCase().split('/')[2] ?? '';
+  return pictureName(path) ?? (path.toLowerCase().startsWith('/storage/') ? PICTURE_OF_FOLDER[folder] : undefined) ?? ANY_PICTURE;
+}
+
+/**
+ * The built file that answers a picture address of the demo site, or null
+ * for the pictures drawn here (the offers' banners). A pure function of the
+ * address: a brand's logo gets the square picture (the shape when its name
+ * ends in ".svg"), the list's conversions the small one, anything else the
+ * large one.
+ */
+export function pictureFile(path: string): string | null {
+  const lower = path.toLowerCase();
+  if (lower.startsWith('/storage/offers/')) return null;
+  const kind = lower.endsWith('.svg') ? 'shape' : lower.startsWith('/storage/brands/') ? 'logo' : lower.includes('/conversions/') ? 'small' : 'large';
+  return `${PICTURE_DIRECTORY}/${pictureFileName(chosenPicture(path), kind)}`;
 }
 
 /** A 16:9 banner with the offer's name on the brand gradient. */
@@ -140,10 +243,16 @@ export const PICTURE_FOLDERS = ['/storage/', '/images/'] as const;
 
 export const isPicturePath = (path: string): boolean => PICTURE_FOLDERS.some((f) => path.startsWith(f));
 
-/** The picture of a path on the demo site: its bytes or SVG text, and its type. */
-export function demoPicture(path: string): { body: string | Uint8Array; type: string } {
-  const lower = path.toLowerCase();
-  if (lower.startsWith('/storage/brands/') && lower.endsWith('.png')) return { body: pngLogo(path), type: 'image/png' };
-  const svg = lower.startsWith('/storage/brands/') && lower.endsWith('.svg') ? vectorLogo(path) : lower.startsWith('/storage/offers/') ? banner(path) : picture(path);
-  return { body: svg, type: 'image/svg+xml' };
+/** The drawn banner of an offer's picture address. */
+export const demoBanner = (path: string): string => banner(path);
+
+/**
+ * What the store's handlers answer where no built pictures are at hand (the
+ * unit tests): the banners as drawn, and in place of a built picture one of
+ * the same type, a round PNG or a one-colour shape.
+ */
+export function standInPicture(path: string): { body: string | Uint8Array; type: string } {
+  const file = pictureFile(path);
+  if (file === null) return { body: banner(path), type: 'image/svg+xml' };
+  return file.endsWith('.svg') ? { body: vectorLogo(path), type: 'image/svg+xml' } : { body: pngLogo(path), type: 'image/png' };
 }

@@ -5,10 +5,11 @@
  * to it too, so each one costs the page's own thread: a long product list
  * would pay for each picture while it scrolls, a map for each tile, and the
  * start for each of the app's own files. None needs anything of the page
- * (no planned fault, no store state): the demo site's pictures and the
- * map's tiles are drawn here, and the app's own files go straight to the
- * network. The configuration asset is left to the page, where a test can
- * plan a fault for it.
+ * (no planned fault, no store state): the demo site's pictures are answered
+ * here with the files the build rendered (the banners drawn), the map's
+ * tiles are drawn here, and the app's own files go straight to the network.
+ * The configuration asset is left to the page, where a test can plan a
+ * fault for it.
  *
  * Built into `demo-store-worker.js` at the root of the demo build (and
  * served under that name by the development server), so its scope is the
@@ -16,7 +17,7 @@
  */
 import { DEMO_HOST } from './config';
 import { demoTile, TILE_FOLDER } from './map_tiles';
-import { demoPicture, isPicturePath } from './pictures';
+import { demoBanner, isPicturePath, pictureFile } from './pictures';
 
 interface WorkerFetchEvent extends Event {
   readonly request: Request;
@@ -49,10 +50,10 @@ self.addEventListener('fetch', (event) => {
     return;
   }
   if (!isPicturePath(path)) return;
-  const { body, type } = demoPicture(path);
+  const file = pictureFile(path);
   // Answered here: the library's listener, registered after this one, must not answer it again.
   event.stopImmediatePropagation();
-  event.respondWith(new Response(typeof body === 'string' ? body : (body.buffer as ArrayBuffer), { headers: { 'content-type': type } }));
+  event.respondWith(file === null ? new Response(demoBanner(path), { headers: { 'content-type': 'image/svg+xml' } }) : fetch(new URL(file, self.location.href)));
 });
 
 // The build writes the library's worker in place of this call (see vite.config.ts), one download less before the first answer.

@@ -7,6 +7,31 @@
  */
 import { setWebAddressRouting } from '../src/platform/web_view';
 import { DEMO_CONFIG } from './config';
+import { hostilePage } from './handlers/faults';
+
+/** The query that tells the pages' worker to serve a page that tries to move the top window. */
+const HOSTILE = 'demo_hostile';
+
+function pathOf(address: string): string {
+  try {
+    return new URL(address).pathname;
+  } catch {
+    return '';
+  }
+}
+
+function withHostile(address: string): string {
+  const url = new URL(address);
+  url.searchParams.set(HOSTILE, '1');
+  return url.href;
+}
+
+function withoutHostile(address: string): string {
+  if (!address.includes(HOSTILE)) return address;
+  const url = new URL(address);
+  url.searchParams.delete(HOSTILE);
+  return url.href;
+}
 
 function activated(reg: ServiceWorkerRegistration | undefined): Promise<void> {
   // A browser that blocks workers may hand back no registration at all.
@@ -43,8 +68,9 @@ export function serveDemoWebPages(): void {
   setWebAddressRouting({
     toFrame: async (address) => {
       await served();
-      return swap(address, 0);
+      const local = swap(address, 0);
+      return hostilePage(pathOf(address)) ? withHostile(local) : local;
     },
-    fromFrame: (address) => swap(address, 1),
+    fromFrame: (address) => swap(withoutHostile(address), 1),
   });
 }

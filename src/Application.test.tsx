@@ -160,17 +160,21 @@ describe('message bars', () => {
     vi.useRealTimers();
   });
 
-  it('shows the message as text at the bottom for 3 seconds, then completes', async () => {
+  it('shows the message as text at the bottom for 3 seconds, one at a time, then completes', async () => {
     await startApp();
     vi.useFakeTimers();
     let done = false;
     act(() => {
       void helperDialogs.showErrorToast({}, '<b>Out of stock</b>').then(() => (done = true));
-      void helperDialogs.showMessageToast({}, 'Added to cart');
     });
     const error = screen.getByRole('alert');
     expect(error).toHaveTextContent('<b>Out of stock</b>');
     expect(error.querySelector('b')).toBeNull();
+    // The newer bar takes the place of the one before.
+    act(() => {
+      void helperDialogs.showMessageToast({}, 'Added to cart');
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByRole('status', { name: '' })).toBeDefined();
     expect(screen.getByText('Added to cart')).toBeInTheDocument();
     await act(async () => {

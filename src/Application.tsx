@@ -15,6 +15,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ErrorInfo,
@@ -27,8 +28,11 @@ import { LiveOrderController } from './controllers/live_order_controller';
 import type { Controller } from './core/controller';
 import { getIt } from './di';
 import { setAppRestart } from './helpers/app_restart';
+import { installRefusedTokenSignOut } from './helpers/refused_sign_out';
+import { installLoadFailureView } from './elements/LoadFailureView';
 // Registers the dialogs that the shared cart opens on the root's port.
 import './shared_dialogs';
+import { messageInset } from './helpers/bottom_controls';
 import { messageBars } from './helpers/helper_dialogs';
 import { RootPort } from './helpers/screen_port';
 import { syncWebHistory } from './helpers/web_history';
@@ -77,6 +81,10 @@ export class Application extends Component<{ child: ReactNode }, { key: number }
 
 // Widgets below the root (the error view's sign-out) restart it through this hook.
 setAppRestart(() => Application.restartApp());
+// Code that could not be fetched shows the connection text with "Try again".
+installLoadFailureView();
+// A token the backend refuses, on whatever call, signs the shopper out once.
+installRefusedTokenSignOut();
 
 /** The supported locale for the settings' language: the same language, else English (the first). */
 export function resolveLocale(locale: Locale | null | undefined): Locale {
@@ -223,10 +231,17 @@ const BAR_LOOK = {
 
 /** The message bars of `helperDialogs`, at the bottom of the screen. */
 export function MessageBars() {
-  const bars = useSyncExternalStore(messageBars.subscribe, () => messageBars.bars);
+  const all = useSyncExternalStore(messageBars.subscribe, () => messageBars.bars);
+  // One at a time: the newest takes the place of the one before.
+  const bars = all.slice(-1);
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    // Above the page's bottom controls, as they stand when the bar appears.
+    if (box.current) box.current.style.insetBlockEnd = `${messageInset()}px`;
+  }, [all]);
   if (bars.length === 0) return null;
   return (
-    <div className="app-toasts">
+    <div className="app-toasts" ref={box}>
       {bars.map((b) => {
         const look = BAR_LOOK[b.kind];
         return (

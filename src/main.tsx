@@ -8,6 +8,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import './theme/theme.css';
 import { Application, MyApp } from './Application';
+import { onDemand } from './core/on_demand';
 import { setRestartHook } from './controllers/app_hooks';
 import { ConfigurationError, GlobalConfig } from './helpers/global_configuration';
 import { guardZone, main, recordFrameworkError, recordUncaught } from './initialize';
@@ -54,7 +55,7 @@ async function start(): Promise<void> {
   void import('./elements/app_drawer').then((m) => m.registerAppDrawer());
   if (useDemoStore) {
     // The splash renders while the demo store starts; only its first request waits for it.
-    const ready = import('../fake-backend/browser').then((m) => m.startDemoStore());
+    const ready = onDemand(() => import('../fake-backend/browser'))().then((m) => m.startDemoStore());
     holdDemoRequests(ready);
     // The end-to-end checks open the map picker through this; production builds leave it out.
     void import('./quarnel/demo_picker_hook').then((m) => m.registerDemoPickerHook());

@@ -4,16 +4,17 @@
  * splash screen. The first screen is part of the main bundle; every other
  * screen loads on demand.
  */
-import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
+import { createElement, type ComponentType, type ReactElement } from 'react';
+import { lazyOnDemand } from './core/on_demand';
 import { ROUTE_NAMES, type TableRouteName } from './core/route_names';
 import { pageRoute, type PageRoute, type RouteSettings } from './helpers/navigation';
 import { RouteArgument } from './models/route_argument';
 import { SplashScreen } from './pages/splash_screen';
 import type { PagesWidgetProps, PhoneProps, RouteArgumentProps } from './pages/screen_props';
 
-/** A screen of its own module, loaded when it is first opened. */
+/** A screen of its own module, loaded when it is first opened (and again after a failed fetch). */
 function page<K extends string, C extends ComponentType<never>>(load: () => Promise<Record<K, C>>, name: K) {
-  return lazy(async () => ({ default: (await load())[name] as C & ComponentType<unknown> }));
+  return lazyOnDemand(async () => ({ default: (await load())[name] as C & ComponentType<object> }), { screen: true });
 }
 
 /** Every screen the table builds, by the name of its component. */

@@ -3,12 +3,14 @@
  * the screens open on the port by kind. Each is loaded at its first use, so the
  * first screen does not carry them.
  */
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyOnDemand } from './core/on_demand';
+import { pickOnMap } from './pages/map_address_step';
 import type { ScreenPort } from './core/controller';
 import { registerDialog, registerSheet, type DialogProps, type SheetProps } from './helpers/screen_port';
 import type { Address } from './models/address';
 
-const CheckProductDialog = lazy(() => import('./elements/checkProductsDialog').then((m) => ({ default: m.CheckProductDialog })));
+const CheckProductDialog = lazyOnDemand(() => import('./elements/checkProductsDialog').then((m) => ({ default: m.CheckProductDialog })));
 
 function LazyCheckProductDialog(props: DialogProps<'checkProducts'>) {
   return (
@@ -20,7 +22,7 @@ function LazyCheckProductDialog(props: DialogProps<'checkProducts'>) {
 
 registerDialog('checkProducts', LazyCheckProductDialog);
 
-const InstantReviewSheet = lazy(() => import('./pages/instant_review').then((m) => ({ default: m.InstantReviewSheet })));
+const InstantReviewSheet = lazyOnDemand(() => import('./pages/instant_review').then((m) => ({ default: m.InstantReviewSheet })));
 
 function LazyInstantReviewSheet(props: SheetProps<'instantReview'>) {
   return (
@@ -30,14 +32,13 @@ function LazyInstantReviewSheet(props: SheetProps<'instantReview'>) {
   );
 }
 
-const DeliveryAddressBottomSheetWidget = lazy(() =>
+const DeliveryAddressBottomSheetWidget = lazyOnDemand(() =>
   import('./elements/DeliveryAddressBottomSheetWidget').then((m) => ({ default: m.DeliveryAddressBottomSheetWidget })),
 );
 
 /** The map address page of the sheet's add flow, loaded with its first use. */
-async function pickPlace(port: ScreenPort): Promise<Address | null> {
-  const { pickAddressOnMap } = await import('./pages/select_address_page');
-  return pickAddressOnMap(port);
+function pickPlace(port: ScreenPort): Promise<Address | null> {
+  return pickOnMap(port);
 }
 
 /** The home header's address sheet: `port.sheet('deliveryAddressSheet', {})`. */

@@ -6,7 +6,8 @@
  * in a session can sign in again and keep its addresses until the store is
  * reset.
  */
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
+import { http, setStoreLanguage } from '../language';
 import { api, DEMO_OTP_CODE, DEMO_PASSWORD, expectedSecret } from '../config';
 import { DELIVERY_ADDRESSES, LANGUAGES, USERS } from '../fixtures/account';
 import { BRANCHES, type Json } from '../fixtures/markets';
@@ -179,6 +180,8 @@ export const accountHandlers = [
     if (!user) return unauthenticated();
     if (typeof body.lang !== 'string' || !LANGUAGES.includes(body.lang)) return invalid('The selected lang is invalid.');
     user.lang = body.lang;
+    // The store answers in it from now on, as the shop's backend does.
+    setStoreLanguage(body.lang);
     return HttpResponse.json(envelope(body.lang, 'Language updated'));
   }),
 

@@ -5,7 +5,8 @@
  * "max_order_value") and the order check, which refuses every line whose
  * quantity the market's stock does not cover.
  */
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
+import { http } from '../language';
 import { api } from '../config';
 import type { Json } from '../fixtures/markets';
 import { CARTS, OFFERED_PROMO, PROMO_APPLIED, PROMO_REFUSED } from '../fixtures/orders';

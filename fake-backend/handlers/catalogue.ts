@@ -7,7 +7,8 @@
  * The site root's "api/" and the API base are the same place here, as on the
  * real backend, so one handler answers both spellings of an address.
  */
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
+import { http } from '../language';
 import { api } from '../config';
 import { DRIVER_REVIEWS, FAVORITES, MARKET_REVIEWS, PRODUCT_REVIEWS } from '../fixtures/account';
 import { BRANDS, CATEGORIES as MAIN_CATEGORIES, FIELDS, GALLERIES as MAIN_GALLERIES, OFFERS } from '../fixtures/catalogue';

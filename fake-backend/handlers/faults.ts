@@ -12,8 +12,11 @@
  * Modes: "hang" (never answers), "network-error", "malformed" (a JSON text
  * cut short), "wrong-shape" (a list where an object belongs), "500", "401"
  * (the backend no longer knows the token), "delay" (the store's own answer,
- * five seconds late). An entry may name a `method` ("POST"); it then
- * answers only requests of that method.
+ * five seconds late), and for the demo's web pages (planned by the path of
+ * their outside address, "/payments/paypal/express-checkout" or
+ * "/payment-gateway") "hostile": the page tries to move the top window, on
+ * its own and when its pay button is tapped. An entry may name a `method`
+ * ("POST"); it then answers only requests of that method.
  *
  * Three modes act after the store did its work, so the write is stored and
  * only its answer is lost: "drop-after-store" (the connection drops),
@@ -34,7 +37,7 @@ export const SWITCHES_KEY = 'demo.switches';
 
 export type AfterStoreMode = 'drop-after-store' | 'cut-after-store' | 'late-after-store';
 
-export type FaultMode = 'hang' | 'network-error' | 'malformed' | 'wrong-shape' | '500' | '401' | 'delay' | AfterStoreMode;
+export type FaultMode = 'hang' | 'network-error' | 'malformed' | 'wrong-shape' | '500' | '401' | 'delay' | 'hostile' | AfterStoreMode;
 
 const AFTER_STORE: ReadonlySet<string> = new Set<AfterStoreMode>(['drop-after-store', 'cut-after-store', 'late-after-store']);
 
@@ -89,6 +92,11 @@ export function pathMatches(planned: string, path: string): boolean {
   return re.test(path);
 }
 
+/** Whether the demo web page of this path is planned to be hostile. */
+export function hostilePage(path: string): boolean {
+  return plan().some((f) => f.mode === 'hostile' && typeof f.path === 'string' && pathMatches(f.path, path));
+}
+
 /** The planned fault of a request, counted down as it is used; `afterStore` picks the modes that act after the store. */
 function take(path: string, method: string, afterStore: boolean): FaultMode | null {
   const faults = plan();
@@ -116,6 +124,7 @@ async function answer({ request }: { request: Request }) {
     case 'drop-after-store':
     case 'cut-after-store':
     case 'late-after-store':
+    case 'hostile': // a page of the demo's own worker, never a request of the store
       return undefined;
     case 'delay':
       // Then on to the store's own handler.

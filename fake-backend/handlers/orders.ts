@@ -7,7 +7,8 @@
  * the driver's position, which moves a little closer to the customer at
  * every read.
  */
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
+import { http } from '../language';
 import { api } from '../config';
 import { DELIVERY_ADDRESSES } from '../fixtures/account';
 import type { Json } from '../fixtures/markets';

@@ -1,5 +1,6 @@
 /** The store's settings, its cities and the version check. */
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
+import { http } from '../language';
 import { api } from '../config';
 import { SETTINGS } from '../fixtures/account';
 import { CITIES } from '../fixtures/markets';

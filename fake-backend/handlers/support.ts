@@ -1,5 +1,6 @@
 /** Notifications, the FAQ and the feedback box of the demo store. */
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
+import { http } from '../language';
 import { api } from '../config';
 import { FAQ_CATEGORIES, NOTIFICATIONS } from '../fixtures/account';
 import type { Json } from '../fixtures/markets';

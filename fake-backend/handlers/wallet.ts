@@ -4,7 +4,8 @@
  * `DEMO_WALLET_OUTCOMES`); the demo merchant's own values start a payment,
  * whose hosted page the demo's web pages serve.
  */
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
+import { http } from '../language';
 import { DEMO_CONFIG, DEMO_WALLET_OUTCOMES, expectedSecret } from '../config';
 import { defineSlice } from '../state';
 import { jsonBody } from './shopper';

@@ -56,7 +56,7 @@ export class CardCheckoutController extends Controller {
       return;
     }
     this.setState();
-    this.port.snackBar(S.current.payment_card_updated_successfully);
+    this.port.successSnackBar(S.current.payment_card_updated_successfully);
   }
 
   /** Reads the cart and works out its amounts; places nothing. */

@@ -73,15 +73,29 @@ describe('a category', () => {
 });
 
 describe('a brand', () => {
-  it('a brand without products ends empty; a refresh reloads the brand', async () => {
+  it('a brand without products ends empty; a refresh reloads the brand and confirms it as a category refresh does', async () => {
+    const rec = recordingPort();
     const c = new CategoryController();
+    c.port = rec.port;
     answer('get', api('products'), { body: { data: [] } });
     await c.listenForBrandProducts('3');
-    expect([c.isEmpty, c.products]).toEqual([true, []]);
+    expect([c.isEmpty, c.products, rec.of('toast')]).toEqual([true, [], []]);
     const sent = recordRequests();
     await c.refreshCategory();
-    await expect.poll(() => productReads(sent).length).toBe(1);
-    expect(productReads(sent)[0].get('brand_id')).toBe('3');
+    await expect.poll(() => rec.of('toast')).toEqual([['Category refreshed successfully']]);
+    expect(productReads(sent).map((q) => q.get('brand_id'))).toEqual(['3']);
+  });
+
+  it('a failed brand refresh keeps the tiles and tells the connection text, not the success text', async () => {
+    const rec = recordingPort();
+    const c = new CategoryController();
+    c.port = rec.port;
+    await c.listenForBrandProducts('3');
+    const shown = ids(c);
+    answer('get', api('products'), 'network-error');
+    await c.refreshCategory();
+    await expect.poll(() => rec.of('errorToast')).toEqual([['Verify your internet connection']]);
+    expect([ids(c), rec.of('toast')]).toEqual([shown, []]);
   });
 
   describe('the add from a list card', () => {

@@ -79,7 +79,8 @@ export class CategoryController extends Controller {
     if (error !== null) this.port.errorToast(S.current.verify_your_internet_connection);
   }
 
-  async listenForBrandProducts(brandId: string): Promise<void> {
+  /** With `message` (a refresh), the end of the load is confirmed, or its failure told. */
+  async listenForBrandProducts(brandId: string, message?: string): Promise<void> {
     this.source = { kind: 'brand', id: brandId };
     const gen = ++this.generation;
     this.setState(() => {
@@ -93,6 +94,9 @@ export class CategoryController extends Controller {
       this.error = error;
       this.isEmpty = error === null && records.length === 0;
     });
+    if (message === undefined) return;
+    if (error !== null) this.port.errorToast(S.current.verify_your_internet_connection);
+    else this.port.toast(message);
   }
 
   /** The category record itself. */
@@ -116,11 +120,12 @@ export class CategoryController extends Controller {
     const source = this.source;
     if (source === null) return;
     this.category = new Category();
+    const message = S.current.category_refreshed_successfuly;
     if (source.kind === 'brand') {
-      void this.listenForBrandProducts(source.id);
+      void this.listenForBrandProducts(source.id, message);
       return;
     }
-    void this.listenForProductsByCategory({ id: source.id, message: S.current.category_refreshed_successfuly });
+    void this.listenForProductsByCategory({ id: source.id, message });
     void this.listenForCategory({ id: source.id });
   }
 

@@ -100,7 +100,7 @@ describe('the order body', () => {
     const setup = new CardCheckoutController(() => cart);
     setup.port = rec.port;
     await setup.updateCreditCard(card);
-    expect(rec.of('snackBar')).toEqual([['Payment card updated successfully']]);
+    expect(rec.of('successSnackBar')).toEqual([['Payment card updated successfully']]);
     expect(await secureStorage().read(SecureKeys.creditCard)).toBeNull();
     const sent = recordRequests();
     const c = confirmation({ method: CARD_PAYMENT_METHOD });

@@ -30,12 +30,12 @@ describe('favourites', () => {
     await c.listenForFavorites({});
     expect(c.favorites.map((f) => f.id)).toEqual(['1', '2', '3']);
     await c.removeFromFavorite(c.favorites[0]);
-    expect(rec.of('snackBar')).toEqual([['This product was removed from favorites']]);
+    expect(rec.of('successSnackBar')).toEqual([['This product was removed from favorites']]);
     await expect.poll(() => c.favorites.map((f) => f.id)).toEqual(['2', '3']);
 
     answer('delete', api('favorites/:id'), { status: 500, body: { message: 'no' } });
     await c.removeFromFavorite(c.favorites[0]);
-    expect(rec.of('snackBar')).toHaveLength(1);
+    expect(rec.of('successSnackBar')).toHaveLength(1);
     expect(rec.of('errorToast')).toEqual([['Verify your internet connection']]);
   });
 });

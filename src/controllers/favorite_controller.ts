@@ -50,7 +50,7 @@ export class FavoriteController extends Controller {
       return;
     }
     void this.refreshFavorites();
-    this.port.snackBar(S.current.This_product_was_removed_from_favorites);
+    this.port.successSnackBar(S.current.This_product_was_removed_from_favorites);
   }
 
   protected override onDispose(): void {

@@ -40,13 +40,16 @@ describe('live orders', () => {
     expect([sent.length, c.orders, c.loading]).toEqual([0, kept, false]);
   });
 
-  it('the list is empty while a reload runs, so a panel built then shows nothing', async () => {
+  it.each<[string, boolean, number]>([
+    ['the list is empty while a reload runs, so a panel built then shows nothing', false, 0],
+    ['a reload for a panel seen again keeps the orders shown until its answer', true, 5],
+  ])('%s', async (_n, keepShown, shown) => {
     signIn();
     const c = new LiveOrderController();
     await c.listenForCurrentOrders();
     answer('get', api('orders'), 'hold');
-    void c.listenForCurrentOrders();
-    expect([c.orders.length, c.loading]).toEqual([0, true]);
+    void c.listenForCurrentOrders({ keepShown });
+    expect([c.orders.length, c.loading]).toEqual([shown, true]);
   });
 
   it.each([

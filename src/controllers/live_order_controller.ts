@@ -21,8 +21,12 @@ export class LiveOrderController extends Controller {
    */
   private generation = 0;
 
-  /** Reloads the list; completes when the reload ended or was dropped, and never fails. */
-  async listenForCurrentOrders(): Promise<void> {
+  /**
+   * Reloads the list; completes when the reload ended or was dropped, and
+   * never fails. With `keepShown` the orders shown stay until the answer
+   * replaces them (a panel seen again, rather than one built anew).
+   */
+  async listenForCurrentOrders({ keepShown = false }: { keepShown?: boolean } = {}): Promise<void> {
     if (this.loading) return;
     this.loading = true;
     const token = currentUser.value.apiToken;
@@ -33,7 +37,7 @@ export class LiveOrderController extends Controller {
     }
     const generation = this.generation;
     // A panel built while the answer is on its way shows nothing rather than orders of the last load.
-    this.orders = [];
+    if (!keepShown) this.orders = [];
     try {
       const answer = await getLiveOrders();
       if (generation !== this.generation) return;

@@ -151,7 +151,7 @@ describe('favourites', () => {
     await settled();
     expect(sent.find((r) => r.method === 'POST')?.json).toMatchObject({ product_id: '41', options: ['402'] });
     expect([c.isFavorite, c.addingToFavorites]).toEqual([true, false]);
-    expect(rec.of('snackBar')).toEqual([['This product was added to favorite']]);
+    expect(rec.of('successSnackBar')).toEqual([['This product was added to favorite']]);
     expect(demoFavorites().some((f) => f.product_id === 41)).toBe(true);
   });
 
@@ -160,7 +160,7 @@ describe('favourites', () => {
     expect(c.isFavorite).toBe(true);
     await c.removeFromFavorite(c.favorite!);
     expect([c.isFavorite, c.addingToFavorites]).toEqual([false, false]);
-    expect(rec.of('snackBar')).toEqual([['This product was removed from favorites']]);
+    expect(rec.of('successSnackBar')).toEqual([['This product was removed from favorites']]);
     expect(demoFavorites().some((f) => f.product_id === 7)).toBe(false);
   });
 
@@ -177,7 +177,7 @@ describe('favourites', () => {
     answer('post', api('favorites'), reply);
     await c.addToFavorite(c.product!);
     expect([c.isFavorite, c.addingToFavorites]).toEqual([false, false]);
-    expect(rec.of('snackBar')).toEqual([]);
+    expect(rec.of('successSnackBar')).toEqual([]);
     expect(rec.of('errorToast')).toEqual([[text]]);
   });
 
@@ -186,7 +186,7 @@ describe('favourites', () => {
     answer('delete', api('favorites/:id'), reply);
     await c.removeFromFavorite(c.favorite!);
     expect([c.isFavorite, c.addingToFavorites]).toEqual([true, false]);
-    expect(rec.of('snackBar')).toEqual([]);
+    expect(rec.of('successSnackBar')).toEqual([]);
     expect(rec.of('errorToast')).toEqual([[text]]);
   });
 });

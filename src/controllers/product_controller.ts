@@ -157,7 +157,7 @@ export class ProductController extends Controller {
         this.setState(() => {
           this.favorite = answer;
         });
-        this.port.snackBar(S.of().This_product_was_added_to_favorite);
+        this.port.successSnackBar(S.of().This_product_was_added_to_favorite);
       } catch (e) {
         logFailure('addToFavorite', e);
         this.port.errorToast(errorText(e));
@@ -181,7 +181,7 @@ export class ProductController extends Controller {
         this.setState(() => {
           this.favorite = new Favorite();
         });
-        this.port.snackBar(S.of().This_product_was_removed_from_favorites);
+        this.port.successSnackBar(S.of().This_product_was_removed_from_favorites);
       } catch (e) {
         logFailure('removeFromFavorite', e);
         this.port.errorToast(errorText(e));

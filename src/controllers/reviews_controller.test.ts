@@ -68,9 +68,9 @@ describe('the order being rated', () => {
 });
 
 describe('ratings', () => {
-  type Case = [name: string, send: (c: ReviewsController) => Promise<boolean>, endpoint: string, kind: 'toast' | 'snackBar', text: string];
+  type Case = [name: string, send: (c: ReviewsController) => Promise<boolean>, endpoint: string, kind: 'toast' | 'successSnackBar', text: string];
   const cases: Case[] = [
-    ['market', (c) => c.addMarketReview(rated(c.marketReview, '4')), 'market_reviews', 'snackBar', 'The market has been rated successfully'],
+    ['market', (c) => c.addMarketReview(rated(c.marketReview, '4')), 'market_reviews', 'successSnackBar', 'The market has been rated successfully'],
     ['driver', (c) => c.addDriverReview(rated(c.driverReview, '5')), 'user_reviews/submit', 'toast', 'Driver has been rated successfully'],
     ['product', (c) => c.addProductReview(rated(c.productsReviews[0], '3'), c.productsOfOrder[0]), 'product_reviews', 'toast', 'The product has been rated successfully'],
   ];
@@ -87,7 +87,7 @@ describe('ratings', () => {
     await settledReload(c);
     expect(count()).toBe(before + 1);
     // The rating's own text alone: the reload behind it confirms nothing.
-    expect([...rec.of('toast'), ...rec.of('snackBar')]).toEqual([[text]]);
+    expect([...rec.of('toast'), ...rec.of('snackBar'), ...rec.of('successSnackBar')]).toEqual([[text]]);
     expect(rec.of(kind)).toEqual([[text]]);
     expect(rec.of('errorToast')).toEqual([]);
     expect(sent.filter((r) => r.method === 'POST').map((r) => r.path.split('?')[0])).toEqual([`/api/${endpoint}`]);
@@ -114,7 +114,7 @@ describe('ratings', () => {
     expect(await send(c)).toBe(false);
     expect(rec.of('errorToast')).toEqual([['Something went wrong please check your connection and try again!']]);
     expect(rec.of('toast')).toEqual([]);
-    expect(rec.of('snackBar')).toEqual([]);
+    expect(rec.of('successSnackBar')).toEqual([]);
   });
 
   it('closes the driver-rating sheet only after the rating was stored', async () => {

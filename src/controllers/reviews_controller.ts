@@ -120,7 +120,7 @@ export class ReviewsController extends Controller {
       return false;
     }
     void this.reloadOrder();
-    this.port.snackBar(S.of().the_market_has_been_rated_successfully);
+    this.port.successSnackBar(S.of().the_market_has_been_rated_successfully);
     return true;
   }
 

@@ -285,16 +285,22 @@ describe('e-mail log-in and password reset', () => {
     expect(log.lines.join('\n')).not.toContain('guess-1');
   });
 
-  it('a sent reset link offers the phone log-in; a refused one shows the failure', async () => {
+  it('a sent reset link stays 10 seconds in the success bar and offers the phone log-in', async () => {
     const { c, rec } = setUp();
     await c.resetPassword({ email: EMAIL });
-    const [[text, action]] = rec.of('snackBar') as [[string, { label: string; onPress: () => void }]];
-    expect([text, action.label]).toEqual(['Your reset link has been sent to your email', 'Login']);
-    action.onPress();
+    const [[text, options]] = rec.of('successSnackBar') as [[string, { durationMs: number; action: { label: string; onPress: () => void } }]];
+    expect([text, options.durationMs, options.action.label]).toEqual(['Your reset link has been sent to your email', 10_000, 'Login']);
+    options.action.onPress();
     expect(rec.of('pushReplacementNamed')).toEqual([['/MobileVerification']]);
+  });
 
-    const refused = setUp();
-    await refused.c.resetPassword({ email: 'nobody@example.com' });
-    expect(shown(refused.rec)).toEqual([['errorToast', WRONG]]);
+  it.each<[string, () => void]>([
+    ['refused by the store', () => {}],
+    ['sent without a connection', () => answer('post', api('send_reset_link_email'), 'network-error')],
+  ])('a reset request %s shows the mail-settings failure and stays', async (_n, arrange) => {
+    arrange();
+    const { c, rec } = setUp();
+    await c.resetPassword({ email: 'nobody@example.com' });
+    expect([shown(rec), rec.of('successSnackBar'), rec.of('pushReplacementNamed')]).toEqual([[['snackBar', 'Error! Verify email settings']], [], []]);
   });
 });

@@ -21,6 +21,9 @@ import { devicePushToken, restartApp } from './app_hooks';
 /** The overlay stays this long after a request has settled, so a second tap cannot start another. */
 export const OVERLAY_HIDE_DELAY_MS = 500;
 
+/** The sent reset link stays in sight long enough to reach its log-in action. */
+export const RESET_LINK_SNACK_BAR_MS = 10_000;
+
 /** Length of the one-time code. */
 export const CODE_LENGTH = 4;
 
@@ -276,23 +279,21 @@ export class UserController extends Controller {
     if (!this.validate({ email: validateEmail(form.email) })) return;
     this.user.email = form.email;
     await this.withOverlay(async () => {
-      let sent: boolean;
       try {
-        sent = await userRepository.resetPassword(this.user);
+        await userRepository.resetPassword(this.user);
       } catch (e) {
+        // A refusal and a lost connection alike: the address or the mail settings are what the shopper can check.
         debugPrint(failureLine(e));
-        this.hideOverlayNow();
-        this.port.errorToast(this.sendFailureText(e));
-        return;
-      }
-      if (sent !== true) {
         this.hideOverlayNow();
         this.port.snackBar(S.current.error_verify_email_settings);
         return;
       }
-      this.port.snackBar(S.current.your_reset_link_has_been_sent_to_your_email, {
-        label: S.current.login,
-        onPress: () => void this.port.navigate.pushReplacementNamed('/MobileVerification'),
+      this.port.successSnackBar(S.current.your_reset_link_has_been_sent_to_your_email, {
+        durationMs: RESET_LINK_SNACK_BAR_MS,
+        action: {
+          label: S.current.login,
+          onPress: () => void this.port.navigate.pushReplacementNamed('/MobileVerification'),
+        },
       });
     });
   }

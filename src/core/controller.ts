@@ -33,13 +33,20 @@ export interface SheetKinds {}
 export type DialogKind = keyof DialogKinds;
 export type SheetKind = keyof SheetKinds;
 
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
+}
+
 export interface ScreenPort {
   /** A short message at the bottom of the screen (3 seconds). */
   toast(message: string): void;
   /** The error toast: the same place and time, in the error colours. */
   errorToast(message: string): void;
   /** A snack bar on the screen, with an optional action. */
-  snackBar(message: string, action?: { label: string; onPress: () => void }): void;
+  snackBar(message: string, action?: SnackBarAction): void;
+  /** The green, floating snack bar that confirms a change the shopper made (4 seconds unless `durationMs` says otherwise). */
+  successSnackBar(message: string, options?: { action?: SnackBarAction; durationMs?: number }): void;
   /** A dialog of a registered kind; resolves with its answer (undefined when dismissed). */
   dialog<K extends DialogKind>(kind: K, data: DialogKinds[K]['data']): Promise<DialogKinds[K]['result'] | undefined>;
   /** A bottom sheet of a registered kind; resolves with its answer (undefined when dismissed). */
@@ -70,6 +77,7 @@ export const silentPort: ScreenPort = {
   toast() {},
   errorToast() {},
   snackBar() {},
+  successSnackBar() {},
   dialog: async () => undefined,
   sheet: async () => undefined,
   loading() {},

@@ -6,10 +6,8 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { restartApp } from '../helpers/app_restart';
+import { signOutRefused } from '../helpers/refused_sign_out';
 import { HardCodedLocale } from '../localization/hard_coded_locale';
-import { debugPrint } from '../platform/log';
-import { currentUser, logout } from '../repository/user_repository';
 import {
   BadRequestException,
   FetchDataException,
@@ -26,28 +24,11 @@ export function errorKey(error: unknown): string {
   return KINDS.some((k) => error instanceof k) ? (error as Error).message : 'wrong';
 }
 
-/** The sign-out under way; however many error views are drawn, the shopper is signed out once. */
-let signingOut: Promise<void> | null = null;
-
-function signOutOnce(): void {
-  if (signingOut !== null) return;
-  signingOut = logout()
-    .then(() => restartApp())
-    .catch((e) => debugPrint(`Signing out after a refused token failed: ${String(e)}`))
-    .finally(() => {
-      signingOut = null;
-    });
-}
-
-function signedIn(): boolean {
-  const token = currentUser.value.apiToken;
-  return typeof token === 'string' && token !== '';
-}
-
 export function AppErrorWidget({ onRetry, error }: { onRetry?: () => void; error?: unknown }) {
   const refused = error instanceof UnauthorisedException;
   useEffect(() => {
-    if (refused && signedIn()) signOutOnce();
+    // The request layer has signed out already when the refusal came from the backend; this covers any other.
+    if (refused) signOutRefused();
   });
   return (
     <div className="app-error" role="alert">

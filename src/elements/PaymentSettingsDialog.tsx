@@ -9,7 +9,7 @@ import { useId, useState, type FormEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { S } from '../generated/l10n';
 import type { CreditCard } from '../models/credit_card';
-import { applyCardForm, cardFormOf, validateCardForm, type CardForm, type CardFormErrors } from './card_form';
+import { applyCardForm, cardFormOf, expiryInput, validateCardForm, type CardForm, type CardFormErrors } from './card_form';
 import './payment.css';
 
 interface FieldProps {
@@ -73,6 +73,7 @@ export function PaymentSettingsDialog({ creditCard, onChanged }: { creditCard: C
     onChanged();
   };
   const set = (name: keyof CardForm) => (value: string) => setForm((f) => (f === null ? f : { ...f, [name]: value }));
+  const setExpiry = (value: string) => setForm((f) => (f === null ? f : { ...f, expiry: expiryInput(f.expiry, value) }));
   const text = (key: CardFormErrors[keyof CardForm]) => (key === undefined ? undefined : s[key]);
 
   return (
@@ -89,7 +90,7 @@ export function PaymentSettingsDialog({ creditCard, onChanged }: { creditCard: C
                 {s.payment_settings}
               </h2>
               <Field name="number" label={s.number} hint="4242 4242 4242 4242" value={form.number} error={text(errors.number)} inputMode="numeric" onChange={set('number')} />
-              <Field name="expiry" label={s.exp_date} hint="mm/yy" value={form.expiry} error={text(errors.expiry)} inputMode="numeric" onChange={set('expiry')} />
+              <Field name="expiry" label={s.exp_date} hint="mm/yy" value={form.expiry} error={text(errors.expiry)} inputMode="numeric" onChange={setExpiry} />
               <Field name="cvc" label={s.cvc} hint="253" value={form.cvc} error={text(errors.cvc)} inputMode="numeric" secret onChange={set('cvc')} />
               <div className="card-dialog-actions">
                 <button type="button" className="app-text-button" onClick={close}>

@@ -14,7 +14,7 @@ const tooShort = (text: string) => text.trim().length < 3;
 
 export function ProfileSettingsDialog({ user, onSave }: { user: User; onSave: (draft: User) => Promise<boolean> }) {
   const [draft, setDraft] = useState<User | null>(null);
-  const [errors, setErrors] = useState<{ name?: string; lastName?: string }>({});
+  const [errors, setErrors] = useState<{ name?: string; lastName?: string; phone?: string }>({});
   const [saving, setSaving] = useState(false);
   const s = S.current;
 
@@ -29,9 +29,11 @@ export function ProfileSettingsDialog({ user, onSave }: { user: User; onSave: (d
     const found = {
       name: tooShort(draft.name ?? '') ? s.not_a_valid_full_name : undefined,
       lastName: tooShort(draft.lastName ?? '') ? s.not_a_valid_full_name : undefined,
+      // Shown, not edited, and still checked: a profile without a usable number is not saved.
+      phone: tooShort(draft.phone ?? '') ? s.not_a_valid_phone : undefined,
     };
     setErrors(found);
-    if (found.name || found.lastName) return;
+    if (found.name || found.lastName || found.phone) return;
     setSaving(true);
     try {
       if (await onSave(draft)) setDraft(null);
@@ -70,7 +72,8 @@ export function ProfileSettingsDialog({ user, onSave }: { user: User; onSave: (d
               </label>
               <label className="dialog-field">
                 <span className="text-caption">{s.phone}</span>
-                <input name="phone" value={draft.phone ?? ''} placeholder="075- --- ----" disabled dir="ltr" />
+                <input name="phone" value={draft.phone ?? ''} placeholder="075- --- ----" disabled dir="ltr" aria-invalid={errors.phone !== undefined} />
+                {errors.phone && <span className="dialog-field-error" role="alert">{errors.phone}</span>}
               </label>
               <button type="submit" className="dialog-save" disabled={saving}>
                 {s.save}

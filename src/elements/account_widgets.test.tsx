@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../fake-backend/config';
+import { SIGNED_IN_USER } from '../../fake-backend/fixtures/account';
 import { answer } from '../../fake-backend/testing';
 import { Notification } from '../models/notification';
 import { User } from '../models/user';
@@ -127,16 +128,18 @@ describe('the profile dialog', () => {
   }
   const type = (name: string, value: string) => fireEvent.change(screen.getByRole('dialog').querySelector(`input[name="${name}"]`)!, { target: { value } });
 
-  it.each([
-    ['two letters', 'Di'],
-    ['three characters of which one is a blank', ' Di'],
-  ])('refuses a name of %s and saves nothing', async (_n, name) => {
-    signIn();
+  it.each<[string, string, string | null | undefined, string]>([
+    ['a name of two letters', 'Di', undefined, 'Not a valid full name'],
+    ['a name of three characters of which one is a blank', ' Di', undefined, 'Not a valid full name'],
+    ['a good name beside a number of two characters', 'Dilan', '75', 'Not a valid phone'],
+    ['a good name beside no number', 'Dilan', null, 'Not a valid phone'],
+  ])('refuses %s and saves nothing', async (_n, name, phone, message) => {
+    signIn(phone === undefined ? SIGNED_IN_USER : { ...SIGNED_IN_USER, phone });
     const onSave = vi.fn(async () => true);
     await open(onSave);
     type('name', name);
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Not a valid full name');
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
     expect(onSave).not.toHaveBeenCalled();
   });
 

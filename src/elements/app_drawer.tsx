@@ -1,8 +1,9 @@
 /** Puts the drawer into the slot of the screens that carry one; the drawer itself loads when such a screen first shows. */
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyOnDemand } from '../core/on_demand';
 import { registerDrawer } from './drawer_slot';
 
-const Drawer = lazy(async () => ({ default: (await import('./DrawerWidget')).DrawerWidget }));
+const Drawer = lazyOnDemand(async () => ({ default: (await import('./DrawerWidget')).DrawerWidget }));
 
 function AppDrawer({ contentId }: { contentId: string }) {
   return (

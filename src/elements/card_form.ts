@@ -19,6 +19,20 @@ export function cardFormOf(card: CreditCard): CardForm {
   };
 }
 
+/**
+ * The expiry as the shopper types it on a digits keyboard, which on some
+ * phones has no "/": typed digits get the "/" after the month (also once the
+ * second month digit is in, so the year follows on), and a text that already
+ * holds a "/" is taken as typed. Deleting back over the "/" is not undone.
+ */
+export function expiryInput(previous: string, typed: string): string {
+  if (typed.includes('/')) return typed;
+  const digits = typed.replace(/\D/g, '');
+  if (digits.length > 2) return `${digits.slice(0, 2)}/${digits.slice(2, 4)}`;
+  if (digits.length === 2 && typed.length > previous.length) return `${digits}/`;
+  return digits;
+}
+
 /** The message keys of the fields that do not pass; empty when the form may be saved. */
 export function validateCardForm(form: CardForm): CardFormErrors {
   const errors: CardFormErrors = {};

@@ -17,7 +17,7 @@ async function openDialog(card = new CreditCard()) {
 describe('the card dialog', () => {
   it.each([
     ['an expiry of 1/2025', { expiry: '1/2025' }, 'Not a valid date'],
-    ['an expiry without "/"', { expiry: '01-25' }, 'Not a valid date'],
+    ['an expiry of the month alone', { expiry: '01' }, 'Not a valid date'],
     ['a 15-digit number', { number: '424242424242424' }, 'Not a valid number'],
     ['a four-digit code', { cvc: '1234' }, 'Not a valid CVC'],
   ])('refuses %s, keeps the card and stays open', async (_case, change, error) => {
@@ -43,6 +43,18 @@ describe('the card dialog', () => {
     expect(onChanged).toHaveBeenCalledWith(card);
     expect([card.number, card.expMonth, card.expYear, card.cvc]).toEqual(['4242424242421234 ', '01', '25', '123']);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('digits typed one by one on a keyboard without "/" become month "/" year', async () => {
+    const { card, onChanged, type, save } = await openDialog();
+    type('Number', '4242424242421234');
+    const field = screen.getByLabelText('Exp Date');
+    for (const typed of ['0', '01', '01/2', '01/25']) type('Exp Date', typed);
+    expect(field).toHaveValue('01/25');
+    type('CVC', '123');
+    save();
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect([card.expMonth, card.expYear]).toEqual(['01', '25']);
   });
 
   it('opens with the stored card, and Cancel leaves it as it was', async () => {

@@ -28,8 +28,8 @@ export function registerSheet<K extends SheetKind>(kind: K, component: Component
   sheetRenderers.set(kind, component as AnyRenderer);
 }
 
-/** A port's overlays: everything but navigation. */
-export type OverlayDriver = Omit<ScreenPort, 'navigate'>;
+/** A port's overlays: everything but navigation, and a way to take away the messages on screen. */
+export type OverlayDriver = Omit<ScreenPort, 'navigate'> & { dismissMessages?(): void };
 
 let installed: OverlayDriver | null = null;
 let waiting: ((d: OverlayDriver) => void)[] = [];

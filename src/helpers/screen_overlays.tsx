@@ -10,10 +10,11 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { alertCircleOutline } from 'ionicons/icons';
+import { alertCircleOutline, checkmark } from 'ionicons/icons';
 import { createElement, useLayoutEffect, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import type { DialogKind, DialogKinds, SheetKind, SheetKinds } from '../core/controller';
+import { bottomControls } from './bottom_controls';
 import { dialogRenderers, installOverlays, sheetRenderers, type AnyRenderer, type OverlayDriver } from './overlay_registry';
 
 defineAlert();
@@ -32,8 +33,31 @@ interface Body {
 
 let nextKey = 1;
 
+/** The message on screen: a new one takes its place, so two never pile up. */
+let shownMessage: Promise<HTMLIonToastElement> | null = null;
+
+function dismissMessages(): void {
+  const shown = shownMessage;
+  shownMessage = null;
+  void shown?.then((t) => t.dismiss()).catch(() => {});
+}
+
 function toast(options: Parameters<typeof toastController.create>[0]): void {
-  void toastController.create(options).then((t) => t.present());
+  dismissMessages();
+  const anchor = bottomControls();
+  const created = toastController.create({ ...options, positionAnchor: anchor });
+  shownMessage = created;
+  void created.then((t) => {
+    t.addEventListener('ionToastDidDismiss', () => {
+      if (shownMessage === created) shownMessage = null;
+    });
+    // Replaced before it was shown.
+    if (shownMessage !== created) {
+      t.remove();
+      return;
+    }
+    return t.present();
+  });
 }
 
 /**
@@ -96,14 +120,24 @@ export function ScreenOverlays() {
     };
 
     return {
-      toast: (message) => toast({ message, duration: TOAST_MS, position: 'bottom' }),
-      errorToast: (message) => toast({ message, duration: TOAST_MS, position: 'bottom', color: 'danger', icon: alertCircleOutline }),
+      dismissMessages,
+      toast: (message) => toast({ message, duration: TOAST_MS, position: 'bottom', icon: checkmark, cssClass: 'app-message-toast app-message-toast-ok' }),
+      errorToast: (message) =>
+        toast({ message, duration: TOAST_MS, position: 'bottom', icon: alertCircleOutline, cssClass: 'app-message-toast app-message-toast-error' }),
       snackBar: (message, action) =>
         toast({
           message,
           duration: SNACK_BAR_MS,
           position: 'bottom',
           buttons: action ? [{ text: action.label, handler: action.onPress }] : undefined,
+        }),
+      successSnackBar: (message, options) =>
+        toast({
+          message,
+          duration: options?.durationMs ?? SNACK_BAR_MS,
+          position: 'bottom',
+          cssClass: 'app-success-snack-bar',
+          buttons: options?.action ? [{ text: options.action.label, handler: options.action.onPress }] : undefined,
         }),
       dialog: <K extends DialogKind>(kind: K, data: DialogKinds[K]['data']) => {
         if (kind !== 'alert') return showModal(dialogRenderers, kind, data, false) as Promise<DialogKinds[K]['result'] | undefined>;

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { alertCircleOutline, checkmark } from 'ionicons/icons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Controller, type ScreenPort } from '../core/controller';
@@ -116,11 +117,20 @@ describe('the real screen port', () => {
     await expect(dismissed).resolves.toBeUndefined();
   });
 
-  it('shows the error toast in the error colour', async () => {
+  const login = { label: 'Login', onPress: () => {} };
+  it.each<[string, (p: ScreenPort) => void, { cssClass?: string; icon?: string; duration: number; buttons: string[] }]>([
+    ['the message toast, with its check mark', (p) => p.toast('Saved'), { cssClass: 'app-message-toast app-message-toast-ok', icon: checkmark, duration: 3000, buttons: [] }],
+    ['the error toast, with its error mark', (p) => p.errorToast('Saved'), { cssClass: 'app-message-toast app-message-toast-error', icon: alertCircleOutline, duration: 3000, buttons: [] }],
+    ['the plain snack bar', (p) => p.snackBar('Saved'), { cssClass: undefined, icon: undefined, duration: 4000, buttons: [] }],
+    ['the success snack bar', (p) => p.successSnackBar('Saved'), { cssClass: 'app-success-snack-bar', icon: undefined, duration: 4000, buttons: [] }],
+    ['a success snack bar with its own time and action', (p) => p.successSnackBar('Saved', { durationMs: 10_000, action: login }), { cssClass: 'app-success-snack-bar', icon: undefined, duration: 10_000, buttons: ['Login'] }],
+  ])('shows %s', async (_n, show, look) => {
     const port = await realPort();
-    act(() => port.errorToast('No connection'));
-    await waitFor(() => expect(toast()?.message).toBe('No connection'));
-    expect(toast()?.color).toBe('danger');
+    act(() => show(port));
+    await waitFor(() => expect(toast()?.message).toBe('Saved'));
+    const t = toast()!;
+    const buttons = (t.buttons ?? []).map((b) => (typeof b === 'string' ? b : b.text));
+    expect({ cssClass: t.cssClass, icon: t.icon, duration: t.duration, buttons }).toEqual(look);
   });
 
   it('gives the screen the port a test hands in instead of the real one', async () => {

@@ -7,7 +7,8 @@
  * without ever disposing it, and the root hands those singletons its port
  * (`rootPort`).
  */
-import { createContext, lazy, Suspense, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { lazyOnDemand } from '../core/on_demand';
 import { silentPort, type Controller, type ScreenPort } from '../core/controller';
 import { onTestReset } from '../core/reset_registry';
 import { rootNavigation } from './navigation';
@@ -18,15 +19,42 @@ export { registerDialog, registerSheet, type DialogProps, type OverlayProps, typ
 /** A port handed down by a test (or a root) in place of the real one. */
 export const ScreenPortContext = createContext<ScreenPort | null>(null);
 
+/** Set while the shopper is being signed out after a refused token: the port's messages are dropped. */
+let messagesDropped: Promise<unknown> | null = null;
+
+/**
+ * Drops the port's toasts and snack bars, and takes away those shown, until
+ * `until` settles (the sign-out after a refused token, whose screens are
+ * going away).
+ */
+export function dropMessagesWhile(until: Promise<unknown>): void {
+  const mine = until.finally(() => {
+    if (messagesDropped === mine) messagesDropped = null;
+  });
+  messagesDropped = mine;
+  void overlays().then((o) => o.dismissMessages?.());
+}
+
+const unlessDropped =
+  <A extends unknown[]>(show: (o: Awaited<ReturnType<typeof overlays>>, ...args: A) => void) =>
+  (...args: A): void => {
+    if (messagesDropped !== null) return;
+    void overlays().then((o) => {
+      // The drop may have begun while the overlays were loading.
+      if (messagesDropped === null) show(o, ...args);
+    });
+  };
+
 /**
  * The real port. Every ask waits for the root's overlays (loaded just after
  * the first screen), so none is lost; navigation goes through the root
  * navigator of the moment.
  */
 export const screenPort: ScreenPort = {
-  toast: (message) => void overlays().then((o) => o.toast(message)),
-  errorToast: (message) => void overlays().then((o) => o.errorToast(message)),
-  snackBar: (message, action) => void overlays().then((o) => o.snackBar(message, action)),
+  toast: unlessDropped((o, message: string) => o.toast(message)),
+  errorToast: unlessDropped((o, message: string) => o.errorToast(message)),
+  snackBar: unlessDropped((o, message: string, action?: Parameters<ScreenPort['snackBar']>[1]) => o.snackBar(message, action)),
+  successSnackBar: unlessDropped((o, message: string, options?: Parameters<ScreenPort['successSnackBar']>[1]) => o.successSnackBar(message, options)),
   dialog: (kind, data) => overlays().then((o) => o.dialog(kind, data)),
   sheet: (kind, data) => overlays().then((o) => o.sheet(kind, data)),
   loading: (on) => void overlays().then((o) => o.loading(on)),
@@ -38,13 +66,15 @@ export function useScreenPort(): ScreenPort {
   return useContext(ScreenPortContext) ?? screenPort;
 }
 
-const ScreenOverlays = lazy(async () => ({ default: (await import('./screen_overlays')).ScreenOverlays }));
+// Nowhere on screen to say it failed: loaded again once the network is back.
+const ScreenOverlays = lazyOnDemand(async () => ({ default: (await import('./screen_overlays')).ScreenOverlays }), { quiet: true });
 
 /** The port of the root, for the shared singletons; silent until the root is built. */
 export let rootPort: ScreenPort = silentPort;
 
 onTestReset(() => {
   rootPort = silentPort;
+  messagesDropped = null;
 });
 
 /**

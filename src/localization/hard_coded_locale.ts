@@ -4,6 +4,7 @@
  * keys, and interface texts of a few screens.
  */
 import { currentMessageLocale } from '../generated/intl/messages_all';
+import { onDemand } from '../core/on_demand';
 
 export const HARD_CODED_KEYS = [
   'Order Received',
@@ -144,9 +145,9 @@ export function languageCodeOf(localeName: string): string {
  * carry every language.
  */
 const loaders: Readonly<Record<string, () => Promise<HardCodedTable>>> = {
-  ar: () => import('./hard_coded_ar').then((m) => m.arTable),
-  fa: () => import('./hard_coded_fa').then((m) => m.faTable),
-  tr: () => import('./hard_coded_tr').then((m) => m.trTable),
+  ar: onDemand(() => import('./hard_coded_ar').then((m) => m.arTable)),
+  fa: onDemand(() => import('./hard_coded_fa').then((m) => m.faTable)),
+  tr: onDemand(() => import('./hard_coded_tr').then((m) => m.trTable)),
 };
 const loaded: Partial<Record<string, HardCodedTable>> = { en: enTable };
 

@@ -32,6 +32,14 @@ export let deliveryAddress = new ValueNotifier<Address>(new Address(), sameAddre
 /** The chosen city; an empty city until one is chosen or restored. */
 export let city = new ValueNotifier<City>(new City(), sameCity);
 
+/**
+ * The interface language the backend last took from a language call, or
+ * null before the first. Records choose their texts by the language of the
+ * moment they are read, so what is on screen reads in the old language until
+ * it is loaded again: the tab host loads its page again when this changes.
+ */
+export let languageTaken = new ValueNotifier<string | null>(null);
+
 /** The root navigator, set by the root when it is created; lets push and link handlers navigate. */
 export const navigatorKey: { current: Navigation | null } = { current: null };
 
@@ -46,6 +54,7 @@ onTestReset(() => {
   setting = new ValueNotifier<Setting>(new Setting(), sameSetting);
   deliveryAddress = new ValueNotifier<Address>(new Address(), sameAddress);
   city = new ValueNotifier<City>(new City(), sameCity);
+  languageTaken = new ValueNotifier<string | null>(null);
   navigatorKey.current = null;
   updateState.shouldUpdate = false;
   updateState.updateLink = '';

@@ -59,6 +59,9 @@ describe('the code screen', () => {
     expect(cells[0].parentElement).toHaveAttribute('dir', 'ltr');
     const verify = screen.getByText(locale === 'en' ? 'Verify and proceed' : /./, { selector: '.block-button span' }).closest('button');
     expect(verify).toHaveAttribute('aria-disabled', 'true');
+    // On arrival the field has the focus, its cursor in the first cell.
+    expect(document.activeElement).toBe(cells[0].parentElement!.querySelector('input'));
+    expect(cells.map((c) => c.classList.contains('code-cell-next'))).toEqual([true, false, false, false]);
   });
 
   it('a wrong code is checked as soon as the fourth digit is in, shows its text and empties the cells', async () => {

@@ -134,7 +134,8 @@ function CartScreen({ inset, backArrow }: { inset: number; backArrow: boolean })
               {c.belowMinimum && (
                 <p className="cart-minimum" role="status" data-testid="cart-minimum-notice">
                   {s.Your_order_must_be_more_than}
-                  {Helper.getPrice(cart.minOrder, null, currentTheme().textTheme.subtitle2)}
+                  {/* The minimum is always told in dinars, whatever currency the settings name. */}
+                  <bdi dir="ltr">{`${Math.trunc(cart.minOrder ?? 0).toLocaleString('en')} IQD`}</bdi>
                 </p>
               )}
               {notice && <Marquee text={notice.text} time={notice.time} />}

@@ -65,3 +65,33 @@ describe('failed loads offer a retry instead of an endless spinner', () => {
     expect(screen.getByTestId('market-status')).toHaveTextContent('Closed');
   });
 });
+
+describe('the department screen turns its pages with a sideways swipe', () => {
+  const swipe = (el: Element, dx: number, dy: number) => {
+    fireEvent.touchStart(el, { touches: [{ clientX: 200, clientY: 300 }] });
+    fireEvent.touchEnd(el, { changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] });
+  };
+  const selected = () => screen.getAllByRole('tab').findIndex((t) => t.getAttribute('aria-selected') === 'true');
+
+  it.each<[string, number, number, number, number]>([
+    ['towards the start opens the next tab', 1, -120, 10, 2],
+    ['towards the end opens the tab before', 1, 120, -10, 0],
+    ['a mostly upright drag turns nothing', 1, -80, 90, 1],
+    ['a short flick turns nothing', 1, -30, 0, 1],
+    ['back from the first tab stays there', 0, 120, 0, 0],
+  ])('a swipe %s', async (_n, from, dx, dy, to) => {
+    await renderScreen(<FieldScreenWidget routeArgument={new RouteArgument({ param: { index: from } })} />, { port: recordingPort().port });
+    await screen.findAllByRole('tab');
+    expect(selected()).toBe(from);
+    swipe(screen.getByTestId('field-page'), dx, dy);
+    expect(selected()).toBe(to);
+  });
+
+  it('past the last department there is no further tab', async () => {
+    answer('get', api('fields'), { body: { data: [{ id: 2, name: 'Grocery' }] } });
+    await renderScreen(<FieldScreenWidget routeArgument={new RouteArgument({ param: { index: 2 } })} />, { port: recordingPort().port });
+    await screen.findByRole('tab', { name: 'Grocery', selected: true });
+    swipe(screen.getByTestId('field-page'), -120, 0);
+    expect(selected()).toBe(2);
+  });
+});

@@ -24,6 +24,7 @@ import { deliveryAddress } from '../repository/settings_repository';
 import { PullToRefresh } from '../elements/PullToRefresh';
 import type { RouteArgumentProps } from './screen_props';
 import './address_pages.css';
+import { pickOnMap } from './map_address_step';
 
 /** A flag of the route's `param` map; anything missing counts as false. */
 export function paramFlag(arg: RouteArgument | null, key: 'for_select' | 'is_profile'): boolean {
@@ -92,8 +93,7 @@ export function DeliveryAddressesWidget({ routeArgument }: RouteArgumentProps) {
   const remove = chosen.id !== null ? (address: Address) => c.removeDeliveryAddress(address) : undefined;
 
   const addFlow = async () => {
-    const { pickAddressOnMap } = await import('./select_address_page');
-    const address = await pickAddressOnMap(port);
+    const address = await pickOnMap(port);
     if (address !== null) c.addAddress(address);
   };
 

@@ -125,7 +125,8 @@ export function DetailsWidget({ routeArgument }: RouteArgumentProps) {
           <button type="button" className="market-round-back" aria-label="Back" onClick={() => port.navigate.pop()}>
             <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
-          <ShoppingCartFloatButtonWidget iconColor="var(--app-primary-color)" />
+          {/* A white icon on the white round button would leave only the badge: the icon takes the accent. */}
+          <ShoppingCartFloatButtonWidget iconColor="var(--app-accent-color)" />
         </div>
         {body}
       </IonContent>

@@ -4,6 +4,7 @@
  * proceed" once four digits are there, and "Skip".
  */
 import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { CODE_LENGTH, UserController, type AccountPages } from '../controllers/user_controller';
 import { AppBackButton } from '../elements/AppBackButton';
 import { BlockButtonWidget } from '../elements/BlockButtonWidget';
@@ -22,6 +23,24 @@ export const accountPages: AccountPages = {
 
 function CodeCells({ code, onChange }: { code: string; onChange: (text: string) => void }) {
   const cells = Array.from({ length: CODE_LENGTH }, (_, i) => code[i] ?? null);
+  const input = useRef<HTMLInputElement>(null);
+  // The shopper arrives to type the code: the cursor waits in the first cell.
+  useEffect(() => {
+    const take = () => {
+      const el = input.current;
+      if (!el?.isConnected) return;
+      // Whatever the shopper focused on this screen meanwhile keeps the focus.
+      const active = document.activeElement;
+      if (active !== null && active !== document.body && active !== el && el.closest('.app-route')?.contains(active)) return;
+      el.focus({ preventScroll: true });
+    };
+    take();
+    // The loading overlay of the request that opened this screen (or checks the code) holds the
+    // focus while it is up and hands it back to where it was before: take it again once it is gone.
+    const again = () => void setTimeout(take, 0);
+    document.addEventListener('ionLoadingDidDismiss', again);
+    return () => document.removeEventListener('ionLoadingDidDismiss', again);
+  }, []);
   return (
     <div className="code-cells" dir="ltr">
       {cells.map((digit, i) => (
@@ -36,6 +55,7 @@ function CodeCells({ code, onChange }: { code: string; onChange: (text: string) 
         </span>
       ))}
       <input
+        ref={input}
         className="code-input"
         dir="ltr"
         inputMode="numeric"

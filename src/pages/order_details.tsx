@@ -5,7 +5,8 @@
  */
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward, location } from 'ionicons/icons';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyOnDemand } from '../core/on_demand';
 import { ON_THE_WAY, TrackingController } from '../controllers/tracking_controller';
 import { AppErrorWidget } from '../elements/AppErrorWidget';
 import { CircularLoadingWidget } from '../elements/CircularLoadingWidget';
@@ -25,7 +26,7 @@ import { OrderScreenBar } from './widgets/order_screen_bar';
 import { useFirstLoad } from './widgets/use_first_load';
 import './widgets/order_screens.css';
 
-const NasswalletPortal = lazy(() => import('./nasswallet_portal').then((m) => ({ default: m.NasswalletPortal })));
+const NasswalletPortal = lazyOnDemand(() => import('./nasswallet_portal').then((m) => ({ default: m.NasswalletPortal })));
 
 /** The address block: none for a pick-up; for a delivered order only when its address has a position. */
 function showsAddress(order: Order): boolean {

@@ -7,6 +7,7 @@ import { LiveOrderController } from '../controllers/live_order_controller';
 import { getIt } from '../di';
 import { RouteArgument } from '../models/route_argument';
 import { User } from '../models/user';
+import { languageTaken } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
 import { freshCart, line, product } from '../test/cart_widgets';
 import { recordingPort } from '../test/helpers';
@@ -86,6 +87,18 @@ describe('the tab host', () => {
     expect(screen.queryByTestId('home')).toBeNull();
     fireEvent.click(screen.getByTestId('tab-0'));
     await vi.waitFor(() => expect(fieldsRequests(sent)).toBe(2));
+  }, 15_000);
+
+  it('once the backend has taken another language the page loads again, on the same tab; the same language again loads nothing', async () => {
+    signIn();
+    const sent = recordRequests();
+    await renderScreen(<PagesWidget currentTab={0} />, { port: rec.port });
+    await vi.waitFor(() => expect(fieldsRequests(sent)).toBe(1));
+    act(() => void (languageTaken.value = 'ar'));
+    await vi.waitFor(() => expect(fieldsRequests(sent)).toBe(2));
+    act(() => void (languageTaken.value = 'ar'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect([fieldsRequests(sent), host().dataset.page]).toEqual([2, '0']);
   }, 15_000);
 
   it('Profile pushes the profile each time and leaves the tab as it was', async () => {

@@ -8,7 +8,7 @@
  */
 import { IonIcon, IonPage } from '@ionic/react';
 import { cart as cartIcon, headset, headsetOutline, heart, heartOutline, home, homeOutline, person, personOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { HomeScreenTabsChangerBloc } from '../bloc/home_screen_tabs_changer_bloc';
 import type { ScreenPort } from '../core/controller';
 import { getIt } from '../di';
@@ -16,18 +16,21 @@ import { isGuest, useCart } from '../elements/cart_hooks';
 import { openCart } from '../elements/ShoppingCartButtonWidget';
 import { CircularLoadingWidget } from '../elements/CircularLoadingWidget';
 import { S } from '../generated/l10n';
+import { useValue } from '../core/value_notifier';
 import { useBackGuard, usePage } from '../helpers/navigation';
+import { lazyOnDemand } from '../core/on_demand';
 import { useScreenPort } from '../helpers/screen_port';
 import { exitApp } from '../platform/app_exit';
+import { languageTaken } from '../repository/settings_repository';
 import { HomeWidget } from './home';
 import { tabIndexOf, type PagesWidgetProps } from './screen_props';
 import './pages.css';
 
 // The bodies of the tabs besides home, each loaded when its tab is first selected.
-const SupportPage = lazy(async () => ({ default: (await import('./support')).SupportPage }));
-const CartWidget = lazy(async () => ({ default: (await import('./cart')).CartTabBody }));
-const FavoritesWidget = lazy(async () => ({ default: (await import('./favorites')).FavoritesWidget }));
-const ProfileWidget = lazy(async () => ({ default: (await import('./profile')).ProfileWidget }));
+const SupportPage = lazyOnDemand(async () => ({ default: (await import('./support')).SupportPage }));
+const CartWidget = lazyOnDemand(async () => ({ default: (await import('./cart')).CartTabBody }));
+const FavoritesWidget = lazyOnDemand(async () => ({ default: (await import('./favorites')).FavoritesWidget }));
+const ProfileWidget = lazyOnDemand(async () => ({ default: (await import('./profile')).ProfileWidget }));
 // The profile the bar's button pushes over the host.
 const PushedProfileWidget = ProfileWidget;
 
@@ -174,6 +177,8 @@ export function PagesWidget({ currentTab }: PagesWidgetProps) {
 
 
   const Body = BODIES[selection.page];
+  // Once the backend has taken another language, the page is built afresh and loads its texts in it.
+  const language = useValue(languageTaken);
   const openProfile = () =>
     void port.navigate.push(() => (
       <ProfileSlideUp>
@@ -186,7 +191,7 @@ export function PagesWidget({ currentTab }: PagesWidgetProps) {
   return (
     <IonPage className="pages" data-testid="pages" data-screen="PagesWidget" data-tab={selection.tab} data-page={selection.page}>
       <HostBackKey port={port} />
-      <div className="pages-body" key={selection.page}>
+      <div className="pages-body" key={`${selection.page} ${language ?? ''}`}>
         <Suspense fallback={<CircularLoadingWidget height={200} />}>
           <Body />
         </Suspense>

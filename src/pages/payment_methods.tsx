@@ -3,6 +3,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { card, cash } from 'ionicons/icons';
 import { AppBackButton } from '../elements/AppBackButton';
 import { PaymentMethodListItemWidget } from '../elements/PaymentMethodListItemWidget';
+import { SearchBarWidget } from '../elements/SearchWidget';
 import { ShoppingCartButtonWidget } from '../elements/ShoppingCartButtonWidget';
 import { S } from '../generated/l10n';
 import type { PaymentMethod } from '../models/payment_method';
@@ -42,6 +43,7 @@ export function PaymentMethodsWidget() {
       </header>
       <IonContent>
         <div className="payment-column">
+          <SearchBarWidget />
           <PaymentSection icon={card} title={s.payment_options} methods={list.paymentsList} />
           <PaymentSection icon={cash} title={s.cash_on_delivery} methods={list.cashList} />
         </div>

@@ -5,7 +5,8 @@
  */
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { briefcaseOutline, businessOutline, chatbubbleEllipsesOutline, exitOutline, helpCircleOutline, informationCircleOutline, languageOutline, locationOutline, pencil } from 'ionicons/icons';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyOnDemand } from '../core/on_demand';
 import { SettingsController } from '../controllers/settings_controller';
 import type { ScreenPort } from '../core/controller';
 import { useValue } from '../core/value_notifier';
@@ -25,7 +26,7 @@ import { AppBackButton } from '../elements/AppBackButton';
 import { ScreenBar } from './widgets/screen_bar';
 import './widgets/account_pages.css';
 
-const OrdersWidget = lazy(async () => ({ default: (await import('./orders')).OrdersWidget }));
+const OrdersWidget = lazyOnDemand(async () => ({ default: (await import('./orders')).OrdersWidget }));
 
 /** Asks before signing out; "Yes" signs out and starts the interface again as a guest. */
 export async function confirmLogOut(port: ScreenPort): Promise<void> {

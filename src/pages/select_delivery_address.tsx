@@ -18,6 +18,7 @@ import { useController, useScreenPort } from '../helpers/screen_port';
 import type { Address } from '../models/address';
 import { PullToRefresh } from '../elements/PullToRefresh';
 import './address_pages.css';
+import { pickOnMap } from './map_address_step';
 
 export function SelectDeliveryAddressWidget() {
   const port = useScreenPort();
@@ -35,8 +36,7 @@ export function SelectDeliveryAddressWidget() {
   const edit = (address: Address) => void DeliveryAddressDialog(address, port, c.updateAddress);
   const remove = (address: Address) => c.removeDeliveryAddress(address);
   const addFlow = async () => {
-    const { pickAddressOnMap } = await import('./select_address_page');
-    const address = await pickAddressOnMap(port);
+    const address = await pickOnMap(port);
     if (address !== null) c.addAddress(address);
   };
 

@@ -5,12 +5,13 @@
  * the first screen that shows a map, never with the start of the app.
  */
 import { Capacitor } from '@capacitor/core';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
+import { lazyOnDemand } from '../core/on_demand';
 import type { MapViewImplementation, MapViewProps } from './map_types';
 
 export * from './map_types';
 
-const platformMap: ComponentType<MapViewProps> = lazy(() =>
+const platformMap: ComponentType<MapViewProps> = lazyOnDemand(() =>
   Capacitor.isNativePlatform() ? import('./native_map_view') : import('./leaflet_map_view'),
 );
 

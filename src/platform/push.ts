@@ -95,6 +95,8 @@ export class CapacitorPushAdapter implements PushAdapter {
   private handlers: PushHandlers | null = null;
   private listening = false;
   private launched = false;
+  private onTap: ((payload: string) => void) | null = null;
+  private tapListener: Promise<unknown> | null = null;
 
   constructor() {
     this.platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
@@ -134,13 +136,23 @@ export class CapacitorPushAdapter implements PushAdapter {
     return (await FirebaseMessaging.getToken()).token ?? null;
   }
 
+  /**
+   * The splash runs this at every start of the interface: the latest `onTap`
+   * takes over, and the plugin's listener is added once per process, so one
+   * tap navigates once however often the interface was started.
+   */
   async initializeNotifications(onTap: (payload: string) => void): Promise<void> {
+    this.onTap = onTap;
     const { LocalNotifications } = await import('@capacitor/local-notifications');
     await LocalNotifications.requestPermissions();
-    await LocalNotifications.addListener('localNotificationActionPerformed', (e) => {
+    this.tapListener ??= LocalNotifications.addListener('localNotificationActionPerformed', (e) => {
       const payload = (e.notification.extra as { payload?: unknown } | undefined)?.payload;
-      onTap(typeof payload === 'string' ? payload : '');
+      this.onTap?.(typeof payload === 'string' ? payload : '');
+    }).catch((e: unknown) => {
+      this.tapListener = null;
+      throw e;
     });
+    await this.tapListener;
   }
 
   async initChannel(channelId: string): Promise<boolean> {

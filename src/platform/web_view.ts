@@ -1,10 +1,10 @@
 /**
  * The web view of the payment pages. On devices it is the in-app browser
  * (`@capacitor/inappbrowser`), a native view over the app whose navigation
- * events name each page it reaches. On the web it is an iframe inside the
- * screen: the iframe can tell which page it shows only while that page is
- * on the app's own origin, so a page on another origin is reported loaded
- * but not by its address.
+ * events name each page it reaches. On the web it is a sandboxed iframe
+ * inside the screen, which can never move the app; it can tell which page
+ * it shows only while that page is on the app's own origin, so a page on
+ * another origin is reported loaded but not by its address.
  */
 import { Capacitor } from '@capacitor/core';
 import { onTestReset } from '../core/reset_registry';
@@ -60,6 +60,18 @@ function sameOrigin(address: string): boolean {
   }
 }
 
+/**
+ * What a payment page in the iframe may do: run its scripts, send its
+ * forms, and open a window of its own (which inherits these limits, so it
+ * cannot act on the app either). It can never move the top window: none of
+ * the top-navigation permissions is given, not even on a tap. It keeps its
+ * own origin: a page of another origin needs its session and storage there
+ * (and, as the app's origin is not its own, still cannot reach the app),
+ * and only a page on the app's own origin, the app's own deployment, can
+ * be seen returning.
+ */
+export const PAYMENT_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin';
+
 /** The iframe of the web. */
 export const iframeWebView: WebViewAdapter = {
   embedded: true,
@@ -68,6 +80,8 @@ export const iframeWebView: WebViewAdapter = {
     const frame = document.createElement('iframe');
     frame.className = 'web-view-frame';
     frame.title = 'web-view';
+    // Before the first page loads, so no page ever runs without it.
+    frame.setAttribute('sandbox', PAYMENT_SANDBOX);
     // The payment pages run their own scripts; media waits for the shopper.
     frame.allow = 'payment';
     frame.referrerPolicy = 'no-referrer';

@@ -9,6 +9,7 @@ import { CustomTrace } from '../helpers/custom_trace';
 import { decodeBody, listOf, oneOf } from '../resource/answers';
 import { debugPrint, redact } from '../platform/log';
 import { ApiProvider } from '../resource/ApiProvider';
+import { watchRefusedToken } from '../resource/refused_token';
 import { withTimeLimit } from '../resource/time_limit';
 import {
   BadRequestException,
@@ -25,9 +26,12 @@ export function api(): ApiProvider {
   return getIt.get(ApiProvider);
 }
 
-/** The transport a repository call goes through, with the time limit in front; the demo store and tests answer it. */
+/**
+ * The transport a repository call goes through, with the time limit in
+ * front and a refused token watched; the demo store and tests answer it.
+ */
 export const http = {
-  fetch: withTimeLimit(() => fetch),
+  fetch: watchRefusedToken(withTimeLimit(() => fetch)),
 };
 
 /** A GET (or the request given) on a new plain client; the status is not looked at. */

@@ -7,7 +7,7 @@ import { Address } from '../models/address';
 import { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
 import type { Payment } from '../models/payment';
-import { api, apiUrl, backendId, decodeBody, emptyRecord, listOf, logCaughtAt, repositoryCaller, seg, streamList, streamOne, tokenParam } from './conventions';
+import { api, apiUrl, backendId, decodeBody, emptyRecord, listOf, logCaughtAt, repositoryCaller, requireOk, seg, streamList, streamOne, tokenParam } from './conventions';
 import { signedIn, trySend, userIds } from './delivery_scope';
 
 export { CARD_PAYMENT_METHOD, orderBody } from '../resource/order_body';
@@ -59,7 +59,8 @@ async function* orderList(url: string): AsyncGenerator<Order> {
     yield emptyRecord(Order.fromJSON);
     return;
   }
-  if (!res.ok) throw new Error(`The orders were refused with status ${res.status}`);
+  // With the request layer's kind, so a refused token reads as such and not as a broken connection.
+  requireOk({ status: res.status });
   yield* listOf(await decodeBody(res), Order.fromJSON);
 }
 

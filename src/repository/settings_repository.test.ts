@@ -25,6 +25,7 @@ import {
   setBrightness,
   setCurrentLocation,
   setDefaultLanguage,
+  languageTaken,
   setLang,
   setting,
 } from './settings_repository';
@@ -127,10 +128,13 @@ describe('settings', () => {
       'application/json',
       JSON.stringify({ user_id: '7', api_token: TOKEN, lang: 'kr' }),
     ]);
+    expect(languageTaken.value).toBe('kr');
     answer('put', api('lang'), 'network-error');
     await expect(setLang('en')).resolves.toBeInstanceOf(Error);
     answer('put', api('lang'), { status: 500, body: { message: 'Server Error' } });
     await expect(setLang('en')).resolves.toBeInstanceOf(ServerErrorException);
+    // Only a language the backend took counts as taken.
+    expect(languageTaken.value).toBe('kr');
   });
 
   it('getCities reads the cities through the request layer', async () => {

@@ -1,6 +1,6 @@
 import { Address } from '../models/address';
 import { Setting } from '../models/setting';
-import { currentUser, deliveryAddress, setting } from '../models/shared_values';
+import { currentUser, deliveryAddress, languageTaken, setting } from '../models/shared_values';
 import { Locale, type Brightness } from '../models/setting';
 import { City } from '../models/city';
 import { debugPrint } from '../platform/log';
@@ -12,7 +12,7 @@ import { MapsUtil } from '../helpers/maps_util';
 import { LatLng } from '../models/branch';
 import { locationService } from '../platform/location';
 
-export { setting, deliveryAddress, navigatorKey } from '../models/shared_values';
+export { setting, deliveryAddress, languageTaken, navigatorKey } from '../models/shared_values';
 
 // --- Settings, language and delivery address ---
 
@@ -79,6 +79,7 @@ export async function setLang(lang: string): Promise<unknown> {
       body: JSON.stringify({ user_id: user.id, api_token: user.apiToken, lang }),
     });
     requireOk({ status: res.status });
+    languageTaken.value = lang;
     return null;
   } catch (e) {
     // The backend keeps the previous language; the interface has switched already.

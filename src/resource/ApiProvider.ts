@@ -25,6 +25,7 @@ import type { Payment } from '../models/payment';
 import { Product } from '../models/product';
 import { orderBody } from './order_body';
 import { TimeLimitException, withTimeLimit } from './time_limit';
+import { watchRefusedToken } from './refused_token';
 import { addressMarketId, branchMarketId, orderCheckMarketId, positionParams, userIds } from './delivery_scope';
 import { apiUrl, seg, siteUrl, tokenParam } from './addresses';
 import { getObjectData, listOf, oneOf, oneOrEmpty } from './answers';
@@ -77,8 +78,12 @@ function withQuery(url: string, query: Query): string {
 }
 
 export class BaseApiProvider {
-  /** The transport, with the time limit in front; tests and the native shell may swap it, the rest of the layer does not change. */
-  protected readonly fetchImpl: typeof fetch = withTimeLimit(() => fetch);
+  /**
+   * The transport, with the time limit in front and a refused token
+   * watched; tests and the native shell may swap it, the rest of the layer
+   * does not change.
+   */
+  protected readonly fetchImpl: typeof fetch = watchRefusedToken(withTimeLimit(() => fetch));
 
   getHeader(): Record<string, string> {
     return { Accept: 'application/json', 'Content-Type': 'application/json' };

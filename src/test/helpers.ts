@@ -19,6 +19,7 @@ export type PortCallKind =
   | 'toast'
   | 'errorToast'
   | 'snackBar'
+  | 'successSnackBar'
   | 'dialog'
   | 'sheet'
   | 'loading'
@@ -54,6 +55,7 @@ export function recordingPort(answers: PortAnswers = {}) {
     toast: (...args) => note('toast', args),
     errorToast: (...args) => note('errorToast', args),
     snackBar: (...args) => note('snackBar', args),
+    successSnackBar: (...args) => note('successSnackBar', args),
     dialog: async <K extends DialogKind>(kind: K, data: DialogKinds[K]['data']) => {
       note('dialog', [kind, data]);
       return answer(answers.dialog, kind, data) as DialogKinds[K]['result'] | undefined;

@@ -9,6 +9,7 @@ import { IntlMessageFormat } from 'intl-messageformat';
 import { onTestReset } from '../../core/reset_registry';
 import { catalogText, MESSAGE_KEYS, type AnyCatalog, type ArgumentKey } from './catalog';
 import { messages as messagesEn } from './messages_en';
+import { onDemand } from '../../core/on_demand';
 
 /** A message: takes the message's arguments (none for a fixed text) and gives its text. */
 export type MessageFn = (args: readonly unknown[]) => string;
@@ -115,10 +116,10 @@ function loader(name: CatalogName, load: () => Promise<{ messages: AnyCatalog }>
 }
 
 const deferredLibraries: ReadonlyMap<string, () => Promise<void>> = new Map([
-  ['ar', loader('ar', () => import('./messages_ar'))],
-  ['fa', loader('fa', () => import('./messages_kr'))],
+  ['ar', loader('ar', onDemand(() => import('./messages_ar')))],
+  ['fa', loader('fa', onDemand(() => import('./messages_kr')))],
   ['en', () => Promise.resolve()],
-  ['tr', loader('tr', () => import('./messages_tr'))],
+  ['tr', loader('tr', onDemand(() => import('./messages_tr')))],
 ]);
 
 function findExact(localeName: string): MessageLookup | null {

@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { useMemo, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LiveOrderController } from '../../../controllers/live_order_controller';
 import { getIt } from '../../../di';
+import { PageContext, type PageInfo } from '../../../helpers/navigation';
 import { Address } from '../../../models/address';
 import { Market, MarketTime } from '../../../models/market';
 import { Order } from '../../../models/order';
@@ -84,6 +86,29 @@ describe('live orders panel', () => {
     expect(screen.getAllByTestId(/^active-order-/)).toHaveLength(3);
     fireEvent.click(screen.getByTestId('active-order-107'));
     expect(rec.of('pushNamed')).toEqual([['/OrderDetails', expect.objectContaining({ id: '107' })]]);
+  });
+
+  it('reloads whenever its page comes back on top, keeping the orders shown until the answer', async () => {
+    signIn();
+    live.orders = [order('104')];
+    let setOnTop: (on: boolean) => void = () => {};
+    function OnPage() {
+      const [isCurrent, set] = useState(true);
+      setOnTop = set;
+      const info = useMemo(() => ({ isCurrent }) as PageInfo, [isCurrent]);
+      return (
+        <PageContext.Provider value={info}>
+          <LiveOrdersWidget child={child} />
+        </PageContext.Provider>
+      );
+    }
+    await renderScreen(<OnPage />);
+    expect(vi.mocked(live.listenForCurrentOrders).mock.calls).toEqual([[{ keepShown: false }]]);
+    act(() => setOnTop(false));
+    expect(live.listenForCurrentOrders).toHaveBeenCalledTimes(1);
+    act(() => setOnTop(true));
+    expect(vi.mocked(live.listenForCurrentOrders).mock.calls).toEqual([[{ keepShown: false }], [{ keepShown: true }]]);
+    expect(screen.getByTestId('active-order-104')).toBeInTheDocument();
   });
 
   it('shows the orders once the list announces them', async () => {

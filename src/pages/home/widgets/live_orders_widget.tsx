@@ -1,15 +1,18 @@
 /**
  * The signed-in shopper's live orders on the home, or the view it was given
  * when there are none. Each time the panel is built it asks the shared list
- * to reload (the list ignores the ask while a reload runs, and for a guest).
+ * to reload (the list ignores the ask while a reload runs, and for a guest),
+ * and again whenever its page comes back on top: an order placed on the
+ * screens above is then among them.
  */
 import { IonIcon } from '@ionic/react';
 import { bicycle, chevronDown } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { LiveOrderController } from '../../../controllers/live_order_controller';
 import { getIt } from '../../../di';
 import { ActiveOrderWidget } from '../../../elements/ActiveOrderWidget';
 import { useIsGuest } from '../../../elements/cart_hooks';
+import { usePage } from '../../../helpers/navigation';
 import { useSharedController } from '../../../helpers/screen_port';
 import { HardCodedLocale } from '../../../localization/hard_coded_locale';
 import './home_widgets.css';
@@ -18,9 +21,13 @@ export function LiveOrdersWidget({ child }: { child: ReactNode }) {
   const live = useSharedController(getIt.get(LiveOrderController));
   const guest = useIsGuest();
   const [open, setOpen] = useState(false);
+  const onTop = usePage()?.isCurrent ?? true;
+  const built = useRef(false);
   useEffect(() => {
-    void live.listenForCurrentOrders();
-  }, [live]);
+    if (!onTop) return;
+    void live.listenForCurrentOrders({ keepShown: built.current });
+    built.current = true;
+  }, [live, onTop]);
   const orders = live.orders;
   if (orders.length === 0 || guest) return <>{child}</>;
   const header = (

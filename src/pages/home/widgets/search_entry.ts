@@ -2,10 +2,11 @@
  * Where the home's search box leads: the product search, pushed directly
  * over the screen and loaded with its first use.
  */
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { lazyOnDemand } from '../../../core/on_demand';
 import type { ScreenPort } from '../../../core/controller';
 
-const SearchModal = lazy(async () => ({ default: (await import('../../../elements/SearchWidget')).SearchModal }));
+const SearchModal = lazyOnDemand(async () => ({ default: (await import('../../../elements/SearchWidget')).SearchModal }), { screen: true });
 
 export function openSearch(port: ScreenPort): void {
   void port.navigate.push<void>((pop) => createElement(SearchModal, { onClose: () => pop() }));

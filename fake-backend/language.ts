@@ -1,0 +1,79 @@
+/**
+ * The demo store answers in the language the app's language call set last,
+ * as the shop's backend does: each JSON answer's texts that the store has in
+ * that language (fixtures/translations.ts) are replaced, the rest stay
+ * English. The store's handlers use this module's `http` in place of the
+ * mock library's, so every answer passes through one place.
+ */
+import { http as mockHttp } from 'msw';
+import { TRANSLATIONS, translatedRecordText, type StoreLanguage } from './fixtures/translations';
+import { defineSlice } from './state';
+
+const language = defineSlice<StoreLanguage>(() => 'en');
+
+/** Somewhere the language outlives a fresh store (the browser tab's session in the demo). */
+export interface LanguageKeeper {
+  get(): string | null;
+  set(code: string): void;
+}
+let keeper: LanguageKeeper | null = null;
+
+/** The store's language for a code of the language call: Kurdish arrives as "ku" or "kr"; an unknown code is English. */
+export function storeLanguageOf(code: unknown): StoreLanguage {
+  if (code === 'ku' || code === 'kr') return 'ku';
+  return code === 'ar' || code === 'tr' ? code : 'en';
+}
+
+export const storeLanguage = (): StoreLanguage => language.value;
+
+export function setStoreLanguage(code: unknown): void {
+  language.set(storeLanguageOf(code));
+  keeper?.set(language.value);
+}
+
+/** Takes up the language the keeper holds and keeps each later one there. */
+export function keepLanguageWith(k: LanguageKeeper): void {
+  keeper = k;
+  const kept = k.get();
+  if (kept !== null) language.set(storeLanguageOf(kept));
+}
+
+/** Keys whose texts are codes the app compares, or the shoppers' own words: never translated. */
+const AS_SENT = new Set(['payment', 'method', 'hint', 'review', 'api_token', 'lang', 'type']);
+
+/** A JSON value with the store's texts in `lang`. */
+export function inLanguage(value: unknown, lang: StoreLanguage, key = ''): unknown {
+  if (lang === 'en' || AS_SENT.has(key)) return value;
+  if (typeof value === 'string') return TRANSLATIONS.get(value)?.[lang] ?? value;
+  if (Array.isArray(value)) return value.map((v) => inLanguage(v, lang));
+  if (value === null || typeof value !== 'object') return value;
+  const record = value as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(record)) out[k] = translatedRecordText(record, k, lang) ?? inLanguage(v, lang, k);
+  return out;
+}
+
+async function answerInLanguage(answer: unknown): Promise<unknown> {
+  const lang = language.value;
+  if (lang === 'en' || !(answer instanceof Response) || !(answer.headers.get('content-type') ?? '').includes('json')) return answer;
+  let body: unknown;
+  try {
+    body = await answer.clone().json();
+  } catch {
+    return answer;
+  }
+  const headers = new Headers(answer.headers);
+  headers.delete('content-length');
+  return new Response(JSON.stringify(inLanguage(body, lang)), { status: answer.status, statusText: answer.statusText, headers });
+}
+
+type Resolver = (...args: never[]) => unknown;
+
+function speaking<M extends 'get' | 'post' | 'put' | 'delete'>(method: M): (typeof mockHttp)[M] {
+  const define = mockHttp[method] as unknown as (path: unknown, resolver: Resolver, options?: unknown) => unknown;
+  return ((path: unknown, resolver: Resolver, options?: unknown) =>
+    define(path, (async (...args: never[]) => answerInLanguage(await resolver(...args))) as Resolver, options)) as unknown as (typeof mockHttp)[M];
+}
+
+/** The mock library's request handlers, answering in the store's language. */
+export const http = { get: speaking('get'), post: speaking('post'), put: speaking('put'), delete: speaking('delete') };

@@ -1,0 +1,70 @@
+import { act, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { failedModuleAddress, isLoadFailure, lazyOnDemand, onDemand } from './on_demand';
+
+const fetchFailure = (url = 'http://127.0.0.1:4173/assets/cart-B1x.js') => new TypeError(`Failed to fetch dynamically imported module: ${url}`);
+
+describe('onDemand', () => {
+  it.each([
+    ['Chromium', fetchFailure(), 'http://127.0.0.1:4173/assets/cart-B1x.js'],
+    ['Firefox', new TypeError('error loading dynamically imported module: https://shop.example/assets/a.js?v=2'), 'https://shop.example/assets/a.js'],
+    ['a device shell', new TypeError('Failed to fetch dynamically imported module: capacitor://localhost/assets/map-9.js'), 'capacitor://localhost/assets/map-9.js'],
+    ['Safari, which names no module', new TypeError('Importing a module script failed.'), null],
+  ])('reads the failed module of %s', (_, error, address) => {
+    expect(isLoadFailure(error)).toBe(true);
+    expect(failedModuleAddress(error)).toBe(address);
+  });
+
+  it('does not take a fault of the code for a failed fetch', () => {
+    expect(isLoadFailure(new TypeError("Cannot read properties of undefined (reading 'x')"))).toBe(false);
+  });
+
+  it('asks again under a fresh address at once, and starts over with the ordinary one at the next call', async () => {
+    const load = vi.fn<() => Promise<string>>().mockRejectedValueOnce(fetchFailure()).mockRejectedValueOnce(fetchFailure()).mockResolvedValue('module');
+    const fresh = vi.fn<(address: string) => Promise<unknown>>().mockRejectedValueOnce(fetchFailure()).mockResolvedValue('fresh module');
+    const get = onDemand(load, fresh);
+
+    await expect(get()).rejects.toThrow('dynamically imported module');
+    expect(fresh.mock.calls[0][0]).toMatch(/^http:\/\/127\.0\.0\.1:4173\/assets\/cart-B1x\.js\?reload=\w+$/);
+    // The browser kept its failure: the fresh address is what loads.
+    await expect(get()).resolves.toBe('fresh module');
+    expect(fresh.mock.calls[1][0]).not.toBe(fresh.mock.calls[0][0]);
+    // Kept once loaded.
+    await expect(get()).resolves.toBe('fresh module');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('passes on a fault of the code without a second fetch, and tries again at the next call', async () => {
+    const fault = new SyntaxError('Unexpected token');
+    const load = vi.fn<() => Promise<string>>().mockRejectedValueOnce(fault).mockResolvedValue('module');
+    const fresh = vi.fn<(address: string) => Promise<unknown>>();
+    const get = onDemand(load, fresh);
+    await expect(get()).rejects.toBe(fault);
+    await expect(get()).resolves.toBe('module');
+    expect(fresh).not.toHaveBeenCalled();
+  });
+});
+
+describe('lazyOnDemand', () => {
+  it('shows the failure view in place of the component, and "Try again" loads it anew', async () => {
+    let online = false;
+    const Piece = lazyOnDemand(async () => {
+      if (!online) throw new TypeError('Importing a module script failed.');
+      return { default: ({ label }: { label: string }) => <p>{label}</p> };
+    });
+    render(
+      <>
+        <input aria-label="note" defaultValue="typed before" />
+        <Suspense fallback={null}>
+          <Piece label="loaded" />
+        </Suspense>
+      </>,
+    );
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    online = true;
+    await act(async () => retry.click());
+    expect(await screen.findByText('loaded')).toBeInTheDocument();
+    expect(screen.getByLabelText('note')).toHaveValue('typed before');
+  });
+});
