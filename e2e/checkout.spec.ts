@@ -138,10 +138,10 @@ test('Checkout, Confirm Order with a note and Submit Order place exactly one ord
   const confirmation = page.getByTestId('order-success');
   await expect(confirmation.getByTestId('order-outcome-text')).toHaveText('Your order has been successfully submitted!');
   const rows = confirmation.locator('.checkout-row');
-  await expect(rows.filter({ hasText: 'Subtotal' })).toContainText('15,500');
-  await expect(rows.filter({ hasText: 'Discount Price' })).toContainText('1,550');
+  await expect(rows.filter({ hasText: 'Subtotal' })).toContainText('17,000');
+  await expect(rows.filter({ hasText: 'Discount Price' })).toContainText('1,700');
   await expect(rows.filter({ hasText: 'Delivery Fee' })).toContainText('3,000');
-  await expect(confirmation.locator('.checkout-row-total')).toContainText('16,950');
+  await expect(confirmation.locator('.checkout-row-total')).toContainText('18,300');
 
   const placed = (await orders(page)).filter((o) => !before.some((b) => b.id === o.id));
   expect(placed).toHaveLength(1);

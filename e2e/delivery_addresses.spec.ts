@@ -84,6 +84,26 @@ test.describe('the address book', () => {
     expect((await storedAddresses(page)).find((a) => a.title === 'Gym')).toMatchObject({ branch: { id: 2, name: 'Gulan' } });
   });
 
+  test('a drag released away from the row puts it back; Delete from the keyboard asks to remove it', async ({ page }) => {
+    await openAddressBook(page);
+    const target = row(page, '13');
+    const box = (await target.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.6, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.45, y, { steps: 5 });
+    await expect(target).toHaveAttribute('data-swipe', 'drag');
+    // Off the row, over the page's header, and let go there.
+    await page.mouse.move(box.x + box.width * 0.45, 10, { steps: 5 });
+    await page.mouse.up();
+    await expect(target).toHaveAttribute('data-swipe', 'rest');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    await target.locator('.address-row-main').focus();
+    await page.keyboard.press('Delete');
+    await expect(page.getByRole('alertdialog')).toContainText('Are you sure you want to delete your delivery address?');
+  });
+
   test('refuses to delete the chosen address and deletes another one after the confirmation', async ({ page }) => {
     await openAddressBook(page);
     const dialog = page.getByRole('alertdialog');

@@ -172,7 +172,7 @@ test.describe('the journey', () => {
       // Back leads the way it came: the department, its chip with the new subtotal, then home with the new count.
       await product.getByRole('button', { name: 'Back' }).click();
       await expect(pantry).toHaveAttribute('aria-current', 'true');
-      await expect(department.getByTestId('cart-chip')).toContainText('20,500');
+      await expect(department.getByTestId('cart-chip')).toContainText('22,000');
       await department.getByRole('button', { name: 'Back' }).click();
       await expect(home).toBeVisible();
       await expect(badge).toHaveText('5');
@@ -188,9 +188,9 @@ test.describe('the journey', () => {
       const panel = page.getByRole('region', { name: 'Order Info' });
       await expect(panel.getByRole('status')).toHaveText('Promo Code applied successfully');
       await expect(panel).toContainText('For the first time discount %10.0');
-      // The shopper's three lines and the two products just added come to 20,500; the code takes 10 % off.
-      await expect(panel.locator('.checkout-row').filter({ hasText: 'Subtotal' })).toContainText('20,500');
-      await expect(panel.locator('.checkout-row').filter({ hasText: 'Discount Price' })).toContainText('2,050');
+      // The shopper's three lines and the two products just added come to 22,000; the code takes 10 % off.
+      await expect(panel.locator('.checkout-row').filter({ hasText: 'Subtotal' })).toContainText('22,000');
+      await expect(panel.locator('.checkout-row').filter({ hasText: 'Discount Price' })).toContainText('2,200');
       await shot(page, 'en-10-cart');
     });
 
@@ -201,9 +201,9 @@ test.describe('the journey', () => {
       await dialog.getByRole('button', { name: 'Submit Order' }).click();
       const confirmation = page.getByTestId('order-success');
       await expect(confirmation.getByTestId('order-outcome-text')).toHaveText('Your order has been successfully submitted!');
-      await expect(confirmation.locator('.checkout-row').filter({ hasText: 'Discount Price' })).toContainText('2,050');
-      // 20,500 less 2,050, and the fee of the Gulan branch.
-      await expect(confirmation.locator('.checkout-row-total')).toContainText('21,950');
+      await expect(confirmation.locator('.checkout-row').filter({ hasText: 'Discount Price' })).toContainText('2,200');
+      // 22,000 less 2,200, and the fee of the Gulan branch.
+      await expect(confirmation.locator('.checkout-row-total')).toContainText('23,300');
       await shot(page, 'en-11-confirmation');
       await confirmation.getByRole('button', { name: 'Home' }).click();
       await expect(home).toBeVisible();
@@ -226,14 +226,14 @@ test.describe('the journey', () => {
       const row = orders.getByTestId(placed[0]!);
       expect(ids[0]).toBe(placed[0]);
       await expect(row.getByTestId('order-status')).toHaveText('Order Received');
-      await expect(row.getByTestId('order-price')).toContainText('21,950');
+      await expect(row.getByTestId('order-price')).toContainText('23,300');
       await shot(page, 'en-12-orders');
       // Its details: the five lines, to the address chosen for delivery, after the promo what the confirmation said.
       await row.getByRole('button', { name: 'Order Details' }).click();
       const details = page.getByTestId('order-details');
       await expect(details.locator('[data-testid^="order-line-"]').filter({ has: page.getByTestId('order-line-price') })).toHaveCount(5);
       await expect(details.getByTestId('order-address')).toContainText('Gym');
-      await expect(details.getByTestId('payment-after-promo')).toContainText('21,950');
+      await expect(details.getByTestId('payment-after-promo')).toContainText('23,300');
       await shot(page, 'en-12b-order-details');
       await page.getByTestId('order-details-screen').getByRole('button', { name: 'Back' }).click();
       await expect(orders).toBeVisible();

@@ -22,8 +22,8 @@ async function place(code: string | null): Promise<{ price: number; promocode: {
   return ((await res.json()) as { data: { payment: { price: number; promocode: { code?: string } | null } } }).data.payment;
 }
 
-/** The lines as the cart added them up: two milks, the big bottle's option once, the bread. */
-const LINES = 2 * 1500 + Number(bigBottle.price) + 1000;
+/** The lines by the one price rule: two milks, each with the big bottle's option, and the bread. */
+const LINES = 2 * (1500 + Number(bigBottle.price)) + 1000;
 
 describe('a placed order of the demo store', () => {
   it.each<[string, string | null, number, string | null]>([

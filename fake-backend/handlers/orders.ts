@@ -13,6 +13,7 @@ import { api } from '../config';
 import { DELIVERY_ADDRESSES } from '../fixtures/account';
 import type { Json } from '../fixtures/markets';
 import { DRIVER, DRIVER_LOCATION, ORDER_STATUSES, ORDERS } from '../fixtures/orders';
+import { linePrice, promoDiscount } from '../../src/models/pricing';
 import { defineSlice, envelope } from '../state';
 import { afterStore, storeSwitches } from './faults';
 import { demoPromo, emptyCartOf, promoUsable, spendPromo } from './cart';
@@ -73,6 +74,21 @@ function cardRefusal(body: Json, method: string): string | null {
   return keys.every((k) => typeof body[k] === 'string' && body[k] !== '') ? null : 'Your credit card is not valid';
 }
 
+/**
+ * What is left to pay for an order: what the cart showed the shopper, by
+ * the app's own price rule (each line's price with its options, times its
+ * quantity), plus the fee, less the code's discount up to its order cap.
+ * A payment's price is a whole number.
+ */
+export function amountToPay(lines: readonly Json[], fee: number, promocode: Json | null): number {
+  let subtotal = 0;
+  for (const l of lines) subtotal += linePrice(Number(l.price), pricedOptions(l.options), Number(l.quantity));
+  const promo = promocode && { discount: Number(promocode.discount ?? 0), maxOrderValue: Number(promocode.max_order_value ?? 0) };
+  return Math.round(subtotal + fee - promoDiscount(subtotal, promo));
+}
+
+const pricedOptions = (options: unknown) => (Array.isArray(options) ? (options as Json[]).map((o) => ({ price: Number(o.price ?? 0) })) : []);
+
 /** The order made from a placement body, or the reason it is refused. */
 function placedOrder(user: Json, body: Json): Json | string {
   const lines = Array.isArray(body.products) ? (body.products as Json[]) : [];
@@ -103,18 +119,13 @@ function placedOrder(user: Json, body: Json): Json | string {
   }
   const address = addressOf(user, body.delivery_address_id);
   const fee = Number(body.delivery_fee ?? 0) || 0;
-  // What is left to pay is what the cart showed the shopper: each line's price times its quantity with its
-  // options once per line, plus the fee, less the code's discount up to its order cap.
-  const subtotal = productOrders.reduce((s, l) => s + Number(l.price) * Number(l.quantity) + ((l.options as Json[]) ?? []).reduce((o, x) => o + Number(x.price ?? 0), 0), 0);
   let promocode: Json | null = null;
   if (typeof body.code === 'string' && body.code !== '') {
     if (!promoUsable(body.code)) return 'This promo code is not valid';
     spendPromo();
     promocode = { ...demoPromo() };
   }
-  const cap = Number(promocode?.max_order_value ?? 0);
-  const discount = promocode ? Math.round(((cap > 0 ? Math.min(subtotal, cap) : subtotal) * Number(promocode.discount ?? 0)) / 100) : 0;
-  const total = subtotal + fee - discount;
+  const total = amountToPay(productOrders, fee, promocode);
   const now = nowText();
   return {
     id,

@@ -9,6 +9,7 @@ import type { City } from '../models/city';
 import type { MapPolygon } from '../platform/map_types';
 import { debugPrint } from '../platform/log';
 import { city as currentCity, getCity as fetchCity } from '../repository/city_repository';
+import { isId } from '../models/reading';
 
 /** Red 0xFFF44336: the stroke at full strength, the fill at 0.3. */
 export const AREA_STROKE = 0xfff44336;
@@ -54,7 +55,7 @@ export class BranchesController extends Controller {
     if (this.error !== null) this.setState(() => (this.error = null));
     try {
       const id = currentCity.value.id;
-      if (id === null || id === '' || id === 'null') throw new Error('No city is chosen');
+      if (!isId(id)) throw new Error('No city is chosen');
       const answer = await this.load(id);
       this.city = answer;
       const branches = areaBranches(answer);

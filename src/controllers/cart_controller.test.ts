@@ -1,4 +1,4 @@
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { api } from '../../fake-backend/config';
 import { demoCarts, demoPromo } from '../../fake-backend/handlers/cart';
@@ -21,6 +21,9 @@ import { deliveryAddress } from '../repository/settings_repository';
 import { chooseAddress, settled, signIn, useRequestLayer } from '../test/shop_testing';
 import { currentUser, logout } from '../repository/user_repository';
 import { captureLog, recordingPort } from '../test/helpers';
+import { amountToPay } from '../../fake-backend/handlers/orders';
+import { Helper } from '../helpers/helper';
+import { Order } from '../models/order';
 import { CartController, linesSubtotal, promoDiscount } from './cart_controller';
 
 const WRONG = 'Something went wrong please check your connection and try again!';
@@ -70,6 +73,28 @@ function hold(method: 'post' | 'put' | 'delete', url: string): () => void {
   return release;
 }
 
+/**
+ * The next cart read answers with the lines the demo store holds when the
+ * read arrives, but only once released: an answer that left before a write
+ * and arrives after it.
+ */
+function staleRead(): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  server.use(
+    http.get(
+      api('carts'),
+      async () => {
+        const then = structuredClone(userLines());
+        await gate;
+        return HttpResponse.json({ success: true, data: then, message: '' });
+      },
+      { once: true },
+    ),
+  );
+  return release;
+}
+
 /** Starts and ends of the requests, in the order they happened. */
 function timeline(): string[] {
   const events: string[] = [];
@@ -111,7 +136,7 @@ function line(p: Product, quantity: number, optionPrices: (number | null)[] = []
   return c;
 }
 
-/** The demo shopper's lines: milk (2, stock 60, option 1500), bread (1, stock 100), coffee (1, stock 30). */
+/** The demo shopper's lines: milk (2 at 1500, stock 60, an option of 1500), bread (1 at 1000, stock 100), coffee (1 at 9500 with options of 500, stock 30). */
 async function loaded(): Promise<{ milk: Cart; bread: Cart; coffee: Cart }> {
   await cart.listenForCarts();
   const [milk, bread, coffee] = cart.carts;
@@ -152,7 +177,7 @@ describe('adding', () => {
     expect(sent.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual([`PUT /api/carts/${bread.id}`]);
     expect(bread.quantity).toBe(3);
     expect(backendLine(bread.id)?.quantity).toBe(3);
-    expect(cart.subTotal).toBe(2 * 1500 + 1500 + 3 * 1000 + 9500 + 500);
+    expect(cart.subTotal).toBe(2 * (1500 + 1500) + 3 * 1000 + 9500 + 500);
     expect(flags()).toEqual([true]);
   });
 
@@ -238,6 +263,106 @@ describe('adding', () => {
   });
 });
 
+describe('options ticked on the product page', () => {
+  /** The product as the page holds it, with the named options ticked. */
+  async function ticked(productId: number, names: string[]): Promise<{ product: Product; options: Option[] }> {
+    const product = (await loadProduct(productId)) as Product;
+    const options = names.map((n) => (product.options ?? []).find((o) => o.name === n)!);
+    for (const o of options) o.checked = true;
+    return { product, options };
+  }
+  const shape = () => cart.carts.map((c) => [c.product?.id, (c.options ?? []).map((o) => o.name).sort().join('+'), c.quantity]);
+
+  it.each<[string, number, string[], string, (string | number | undefined)[]]>([
+    ['the same option as the line: merged', 7, ['2 L'], 'PUT', ['7', '2 L', 3]],
+    ['no option: a line of its own', 7, [], 'POST', ['7', '', 1]],
+    ['another option: a line of its own', 7, ['1 L'], 'POST', ['7', '1 L', 1]],
+    ['one more option than the line: a line of its own', 7, ['2 L', '1 L'], 'POST', ['7', '1 L+2 L', 1]],
+    ['the same options in another order: merged', 21, ['With cardamom', 'Fine (Turkish)'], 'PUT', ['21', 'Fine (Turkish)+With cardamom', 2]],
+  ])('%s', async (_name, productId, names, method, expected) => {
+    await loaded();
+    const { product, options } = await ticked(productId, names);
+    const sent = recordRequests();
+    await cart.addToCart(product, { options });
+    await drain();
+    const write = sent.find((r) => r.method !== 'GET')!;
+    expect(write.method).toBe(method);
+    expect((write.json as { options: string[] }).options.sort()).toEqual(options.map((o) => o.id).sort());
+    expect(shape()).toContainEqual(expected);
+    expect(cart.carts).toHaveLength(method === 'POST' ? 4 : 3);
+    // The line the page then follows is the one with exactly these options.
+    const probe = Object.assign(new Cart(), { product, quantity: 1, options });
+    expect(cart.isExistInCart(probe)?.quantity).toBe(expected[2]);
+    // The backend holds the same lines.
+    expect(userLines().map((l) => [String(l.product_id), (l.options as { name: string }[]).map((o) => o.name).sort().join('+'), l.quantity])).toEqual(shape());
+  });
+});
+
+describe("a line's own quantity", () => {
+  // Milk carries an option, bread none: each change touches only its own line.
+  it.each<[string, 'milk' | 'bread', 'plus' | 'minus', [number, number, number]]>([
+    ['plus on the line with an option', 'milk', 'plus', [3, 1, 1]],
+    ['minus on the line with an option', 'milk', 'minus', [1, 1, 1]],
+    ['plus on the line without options', 'bread', 'plus', [2, 2, 1]],
+  ])('%s', async (_name, which, step, [milkQ, breadQ, coffeeQ]) => {
+    const lines = await loaded();
+    const target = lines[which];
+    await (step === 'plus' ? cart.incrementQuantity(target) : cart.decrementQuantity(target));
+    await drain();
+    expect([lines.milk.quantity, lines.bread.quantity, lines.coffee.quantity]).toEqual([milkQ, breadQ, coffeeQ]);
+    expect(userLines().map((l) => l.quantity)).toEqual([milkQ, breadQ, coffeeQ]);
+    expect(cart.subTotal).toBe(milkQ * (1500 + 1500) + breadQ * 1000 + coffeeQ * (9500 + 500));
+  });
+
+  it('minus at 1 on a line with options removes that line only', async () => {
+    const { coffee, milk, bread } = await loaded();
+    await cart.decrementQuantity(coffee);
+    await drain();
+    expect(cart.carts).toEqual([milk, bread]);
+    expect(userLines().map((l) => l.id)).toEqual([301, 302]);
+  });
+});
+
+describe('a cart read never undoes a later write', () => {
+  const ids = () => cart.carts.map((c) => [c.id, c.quantity]);
+
+  it.each<[string, (lines: { milk: Cart; bread: Cart; coffee: Cart }) => Promise<unknown>, (string | number | null)[][]]>([
+    ['an add', async () => cart.addToCart((await loadProduct(10)) as Product), [['301', 2], ['302', 1], ['303', 1], ['401', 1]]],
+    ['a quantity change', ({ bread }) => cart.incrementQuantity(bread), [['301', 2], ['302', 2], ['303', 1]]],
+    ['a removal by swipe', ({ bread }) => cart.removeFromCart(bread), [['301', 2], ['303', 1]]],
+    ['minus at 1', ({ coffee }) => cart.decrementQuantity(coffee), [['301', 2], ['302', 1]]],
+    ['emptying the cart', () => cart.removeAllFromCart(), []],
+  ])('a load that started before %s ends with what the write left', async (_name, write, expected) => {
+    const lines = await loaded();
+    const release = staleRead();
+    const load = cart.listenForCarts();
+    await settled();
+    await write(lines);
+    // The write and whatever reads it started have landed before the old answer arrives.
+    await drain();
+    release();
+    await load;
+    await drain();
+    expect(ids()).toEqual(expected);
+    expect(userLines().map((l) => [String(l.id), l.quantity])).toEqual(expected);
+  });
+
+  it('a load answered while a write runs is read again after it', async () => {
+    const { bread } = await loaded();
+    const release = hold('put', api('carts/:id'));
+    const change = cart.incrementQuantity(bread);
+    const sent = recordRequests();
+    const load = cart.listenForCarts();
+    await settled();
+    // The read waits for the write rather than answering over it.
+    expect(sent.filter((r) => r.method === 'GET')).toHaveLength(0);
+    release();
+    await Promise.all([change, load]);
+    expect(bread.quantity).toBe(2);
+    expect(cart.carts.find((c) => c.id === bread.id)?.quantity).toBe(2);
+  });
+});
+
 /** A product of market 1 as a tile holds it. */
 async function loadProduct(id: number): Promise<Product | undefined> {
   const { getProduct } = await import('../repository/product_repository');
@@ -258,7 +383,7 @@ describe('quantities', () => {
     for (let i = 0; i < puts.length; i += 2) expect([puts[i].split(' ')[0], puts[i + 1]?.split(' ')[0]]).toEqual(['start', 'end']);
     expect(puts.length).toBeLessThan(10);
     expect(backendLine(bread.id)?.quantity).toBe(6);
-    expect(cart.subTotal).toBe(2 * 1500 + 1500 + 6 * 1000 + 9500 + 500);
+    expect(cart.subTotal).toBe(2 * (1500 + 1500) + 6 * 1000 + 9500 + 500);
     expect(cart.loading).toBe(false);
   });
 
@@ -310,7 +435,7 @@ describe('quantities', () => {
     expect(backendLine(bread.id)).toBeUndefined();
     // The recalculation bounces, then the removal settles without one.
     expect(flags()).toEqual([true, false]);
-    expect(cart.subTotal).toBe(2 * 1500 + 1500 + 9500 + 500);
+    expect(cart.subTotal).toBe(2 * (1500 + 1500) + 9500 + 500);
   });
 
   it('waits with a removal until the line\'s quantity write has landed', async () => {
@@ -344,12 +469,21 @@ describe('quantities', () => {
 });
 
 describe('amounts', () => {
+  // Options are part of each piece: (price + options) × quantity, on every line.
   it.each([
-    ['price 10 × 2 with options 5 + 5', [line(product(1, 9, 10), 2, [5, 5])], 30],
-    ['an option without a price counts 0', [line(product(1, 9, 10), 1, [null, 5])], 15],
-    ['two lines', [line(product(1, 9, 10), 3), line(product(2, 9, 2.5), 2, [1])], 36],
+    ['one piece with options 5 + 5', [line(product(1, 9, 10), 1, [5, 5])], 20],
+    ['three pieces with options 5 + 5', [line(product(1, 9, 10), 3, [5, 5])], 60],
+    ['two pieces with options 5 + 5', [line(product(1, 9, 10), 2, [5, 5])], 40],
+    ['an option without a price counts 0', [line(product(1, 9, 10), 3, [null, 5])], 45],
+    ['a line without options and one with, at 3 and 1', [line(product(1, 9, 10), 3), line(product(2, 9, 2.5), 1, [1])], 33.5],
+    ['the same two lines at 1 and 3', [line(product(1, 9, 10), 1), line(product(2, 9, 2.5), 3, [1])], 20.5],
   ])('subtotal of %s', (_name, lines, expected) => {
     expect(linesSubtotal(lines)).toBe(expected);
+    // An order of the same lines costs the same, on every screen that prices it.
+    const order = new Order();
+    order.productOrders = lines.map((l) => Object.assign(new ProductOrder(), { price: l.product?.price, options: l.options, quantity: l.quantity }));
+    expect(Helper.getTotalOrdersPriceWithoutDelivery(order)).toBe(expected);
+    expect(amountToPay(order.productOrders.map((o) => ({ price: o.price, options: o.options, quantity: o.quantity })), 0, null)).toBe(Math.round(expected));
   });
 
   const promo = (discount: number, maxOrderValue: number | null) => Object.assign(new PromoModel(), { code: 'X', discount, maxOrderValue });
@@ -393,19 +527,17 @@ describe('amounts', () => {
     expect([cart.deliveryFee, cart.minOrder, cart.total]).toEqual([fee, 50, subTotal + fee]);
   });
 
-  it('applies the offered code in every recalculation, and an applied code keeps its capped discount through them', async () => {
+  it('an applied code keeps its capped discount through recalculations, and the checkout carries exactly it', async () => {
     cart.deliveryAddress = branchAddress();
     const l = line(product(1, 999, 100), 2, [], '1');
     cart.carts.push(l);
-    cart.promoCode = promo(10, 0);
     await cart.calculateSubtotal();
-    expect([cart.discount, cart.total]).toEqual([20, 200 + 4 - 20]);
+    expect([cart.discount, cart.total, cart.checkoutPromo()]).toEqual([0, 204, null]);
     cart.applyPromoCalculation(promo(10, 100));
     expect([cart.discount, cart.total, cart.is_discount]).toEqual([10, 200 + 4 - 10, true]);
+    l.quantity = 3;
     await cart.calculateSubtotal({ animate: false });
-    expect([cart.discount, cart.total, cart.is_discount]).toEqual([10, 194, true]);
-    expect(cart.checkoutPromo()).toBeNull();
-    cart.promoModel = promo(10, 100);
+    expect([cart.discount, cart.total, cart.is_discount]).toEqual([10, 300 + 0 - 10, true]);
     cart.hint = 'ring twice';
     expect(cart.checkoutPromo()).toEqual({ code: 'X', value: 10, hint: 'ring twice' });
     await drain();
@@ -425,18 +557,19 @@ describe('amounts', () => {
     expect(flags()).toEqual([true]);
   });
 
-  it('keeps the offered code after clearing the cart', async () => {
+  it('clearing the cart drops the applied code from the amounts and the checkout; the offered one stays for its notice', async () => {
     cart.deliveryAddress = branchAddress();
     cart.promoCode = promo(10, 0);
-    cart.promoModel = cart.promoCode;
+    cart.applyPromoCalculation(cart.promoCode);
     cart.hint = 'note';
     cart.carts.push(line(product(1, 999, 100), 1));
     await cart.calculateSubtotal();
+    expect(cart.discount).toBe(10);
     cart.clearCart();
     expect([cart.carts.length, cart.total, cart.subTotal, cart.deliveryFee, cart.minOrder, cart.promoModel, cart.hint, cart.is_discount]).toEqual([0, 0, 0, 0, 0, null, '', null]);
     cart.carts.push(line(product(1, 999, 200), 1));
     await cart.calculateSubtotal();
-    expect(cart.discount).toBe(20);
+    expect([cart.discount, cart.checkoutPromo(), cart.promoCode?.code]).toEqual([0, null, 'X']);
   });
 });
 
@@ -446,7 +579,7 @@ describe('loading the cart', () => {
     cart.hint = 'old note';
     await cart.listenForCarts({ message: 'Carts refreshed successfully' });
     expect(cart.carts.map((c) => c.id)).toEqual(['301', '302', '303']);
-    expect([cart.subTotal, cart.deliveryFee, cart.minOrder, cart.discount, cart.total]).toEqual([15500, 3000, 10000, 0, 18500]);
+    expect([cart.subTotal, cart.deliveryFee, cart.minOrder, cart.discount, cart.total]).toEqual([17000, 3000, 10000, 0, 20000]);
     expect(cart.hint).toBe('');
     expect(await preferences().getString(PrefKeys.deliveryTime)).toBeNull();
     expect(rec.of('toast')).toEqual([['Carts refreshed successfully']]);
@@ -490,7 +623,7 @@ describe('loading the cart', () => {
     expect(cart.carts).toHaveLength(3);
     expect(cart.promoCode?.code).toBe('VARELO10');
     expect(cart.promoModel).toBe(cart.promoCode);
-    expect(cart.discount).toBeCloseTo(1550);
+    expect(cart.discount).toBeCloseTo(1700);
     expect(cart.scheduleMarket?.id).toBe('1');
   });
 });
@@ -511,14 +644,14 @@ describe('promo codes', () => {
     demoPromo().times_used = demoPromo().codes_count;
     await cart.listenForCarts();
     await cart.listenForPromoCodes();
-    expect([cart.promoCode, cart.promoModel, cart.discount, cart.total]).toEqual([null, null, 0, 18500]);
+    expect([cart.promoCode, cart.promoModel, cart.discount, cart.total]).toEqual([null, null, 0, 20000]);
   });
 
   it('applies a code the backend accepts, with its cap', async () => {
     await cart.listenForCarts();
     await cart.usePromoCode(Object.assign(new PromoModel(), { code: 'varelo10' }));
-    expect([cart.discount, cart.is_discount]).toEqual([1550, true]);
-    expect(cart.total).toBe(15500 + 3000 - 1550);
+    expect([cart.discount, cart.is_discount, cart.promoModel?.code]).toEqual([1700, true, 'VARELO10']);
+    expect(cart.total).toBe(17000 + 3000 - 1700);
   });
 
   it.each([
@@ -535,16 +668,55 @@ describe('promo codes', () => {
   });
 });
 
-describe('checkout gate', () => {
-  const approvedPromo = { code: 'VARELO10', value: 0, hint: 'call me' };
+describe('one promo state: what the cart shows is what the checkout carries', () => {
+  const failPromoRead = () => answer('get', api('promocodes'), { status: 500, body: { message: 'down' } });
+  const typed = (code: string) => cart.usePromoCode(Object.assign(new PromoModel(), { code }));
+  /** The cart screen opening: the promo is forgotten, then read again. */
+  const reopen = async () => {
+    cart.forgetPromo();
+    await cart.listenForPromoCodes();
+  };
 
+  it.each<[string, () => Promise<void>, number, string | null]>([
+    ['the offered code', reopen, 1700, 'VARELO10'],
+    ['no offered code, the code typed and accepted', async () => (failPromoRead(), await reopen(), await typed(' varelo10 ')), 1700, 'VARELO10'],
+    ['the offered code, then a reopening whose promo read fails', async () => (await reopen(), failPromoRead(), await reopen()), 0, null],
+    ['a typed code the backend refuses', async () => (failPromoRead(), await reopen(), await typed('NOPE')), 0, null],
+    [
+      'a promo read overtaken by a reopening whose read fails',
+      async () => {
+        const late = cart.listenForPromoCodes();
+        cart.forgetPromo();
+        await late;
+        failPromoRead();
+        await cart.listenForPromoCodes();
+      },
+      0,
+      null,
+    ],
+  ])('%s', async (_name, arrange, discount, code) => {
+    await loaded();
+    await arrange();
+    await drain();
+    expect([cart.discount, cart.is_discount === true, cart.total]).toEqual([discount, code !== null, 17000 + 3000 - discount]);
+    expect(cart.checkoutPromo()?.code ?? null).toBe(code);
+    const shown = cart.discount;
+    await cart.goCheckout();
+    const ticket = cart.takeCheckoutTicket();
+    expect(ticket?.promo?.code ?? null).toBe(code);
+    expect(ticket?.promo?.value ?? 0).toBe(shown);
+  });
+});
+
+describe('checkout gate', () => {
   it('checks the stock, then replaces the cart by the order confirmation with a one-shot ticket', async () => {
     await cart.listenForCarts();
     cart.applyPromoCalculation(Object.assign(new PromoModel(), { code: 'VARELO10', discount: 10, maxOrderValue: 10000 }));
     await drain();
+    cart.hint = 'call me';
     states.length = 0;
     const sent = recordRequests();
-    await cart.goCheckout({ promo: approvedPromo });
+    await cart.goCheckout();
     await drain();
     expect(sent.map((r) => new URL(r.url).pathname)).toEqual(['/api/check_order']);
     const handOver = { code: 'VARELO10', value: 1000, hint: 'call me' };
@@ -574,7 +746,7 @@ describe('checkout gate', () => {
   ] as const)('stops at %s with its message', async (_name, arrange, kind, text) => {
     await loaded();
     arrange();
-    await cart.goCheckout({ promo: approvedPromo });
+    await cart.goCheckout();
     await drain();
     expect(rec.of(kind)).toEqual([[text]]);
     expect(rec.of('pushReplacementNamed')).toEqual([]);

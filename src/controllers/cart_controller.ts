@@ -7,7 +7,8 @@ import { Address } from '../models/address';
 import { Cart } from '../models/cart';
 import type { CheckOrderModel } from '../models/check_order';
 import type { Market } from '../models/market';
-import type { Product } from '../models/product';
+import type { Option, Product } from '../models/product';
+import { promoDiscount } from '../models/pricing';
 import type { ProductOrder } from '../models/product_order';
 import { PromoModel } from '../models/promocode';
 import { RouteArgument } from '../models/route_argument';
@@ -58,9 +59,13 @@ export class CheckoutTicket {
   }
 }
 
+export { promoDiscount } from '../models/pricing';
+
 export interface AddToCartOptions {
   /** Called once the request for a new line has ended (true, whatever the outcome). */
   callback?: (done: boolean) => void;
+  /** The options the shopper chose; a line holds one product with one set of options. */
+  options?: readonly Option[];
   isReorder?: boolean;
   quantity?: number;
   /** Empties the backend's cart before adding (the shopper switched markets). */
@@ -70,25 +75,10 @@ export interface AddToCartOptions {
 /** The largest quantity the plus control reaches. */
 export const MAX_LINE_QUANTITY = 100;
 
-/**
- * The promo discount in money: the percentage of the subtotal, where a
- * maximum order value (when given and not 0) caps the amount it applies to.
- * Every amount of the cart and the checkout comes from this one rule.
- */
-export function promoDiscount(subTotal: number, promo: PromoModel | null): number {
-  if (promo === null) return 0;
-  const cap = promo.maxOrderValue ?? 0;
-  const base = cap !== 0 && subTotal > cap ? cap : subTotal;
-  return (base * (promo.discount ?? 0)) / 100;
-}
-
-/** The subtotal of lines: product price times quantity, plus each chosen option once per line. */
+/** The subtotal of lines: each line's (price + chosen options) × quantity. */
 export function linesSubtotal(lines: readonly Cart[]): number {
   let sum = 0;
-  for (const line of lines) {
-    sum += (line.product?.price ?? 0) * (line.quantity ?? 0);
-    for (const o of line.options ?? []) sum += o.price ?? 0;
-  }
+  for (const line of lines) sum += line.getLinePrice();
   return sum;
 }
 
@@ -109,15 +99,22 @@ const idOf = (line: Cart): string => String(line.id);
  * dropped while a removal or a quantity change runs; the quantity writes of
  * one line go out one after another, each with the latest quantity, and a
  * removal waits for them, so the backend ends with what the shopper chose
- * last.
+ * last. A read of the lines never undoes a write: one that a write overtook
+ * is read again once the writes have ended.
+ *
+ * The promo has one state, `promoModel`: a code whose result the backend
+ * gave (the offered code, or a typed code it accepted). The discount on
+ * screen, the hand-over to the checkout and the order's code all come from
+ * it; while no result is known there is no discount and no code.
  */
 export class CartController extends Controller {
   carts: Cart[] = [];
   deliveryFee = 0;
   subTotal = 0;
   total = 0;
-  /** True once a promo calculation was applied; never false. */
+  /** True while a promo is applied (`promoModel` set); never false. */
   is_discount: boolean | null = null;
+  /** The applied promo: code and result. None while no result is known. */
   promoModel: PromoModel | null = null;
   /** The order note typed on the cart screen. */
   hint = '';
@@ -131,12 +128,16 @@ export class CartController extends Controller {
   /** The approved check waiting for the order confirmation. */
   checkoutTicket: CheckoutTicket | null = null;
 
-  /** The promo whose discount the amounts carry (the offered one or a code the shopper applied). */
-  private appliedPromo: PromoModel | null = null;
   private readonly writes = new Map<string, LineWrites>();
   private readonly removals = new Map<string, Promise<boolean>>();
   /** Answers that arrive after a log-out belong to the previous shopper. */
   private epoch = 0;
+  /** Bumped when a write of the lines starts and when it ends: a read that saw it change is stale. */
+  private writeSeq = 0;
+  private writesRunning = 0;
+  private idleWaiters: (() => void)[] = [];
+  /** Bumped when the promo is forgotten: a promo answer asked for before is not applied. */
+  private promoSeq = 0;
 
   constructor(private readonly bloc: () => CartBloc = () => getIt.get(CartBloc)) {
     super();
@@ -165,6 +166,24 @@ export class CartController extends Controller {
     this.port.errorToast(HardCodedLocale.getStatus('wrong'));
   }
 
+  /** Runs a write of the lines, so reads started before or during it are read again. */
+  private async writing<T>(fn: () => Promise<T>): Promise<T> {
+    this.writeSeq++;
+    this.writesRunning++;
+    try {
+      return await fn();
+    } finally {
+      this.writesRunning--;
+      this.writeSeq++;
+      if (this.writesRunning === 0) for (const wake of this.idleWaiters.splice(0)) wake();
+    }
+  }
+
+  private writesIdle(): Promise<void> | null {
+    if (this.writesRunning === 0) return null;
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
   // --- adding ---
 
   /**
@@ -174,7 +193,7 @@ export class CartController extends Controller {
    */
   async addToCart(product: Product, options: AddToCartOptions = {}): Promise<void> {
     if (this.writeBusy) return;
-    const done = await this.exclusive('cart', () => this.add(product, options));
+    const done = await this.exclusive('cart', () => this.writing(() => this.add(product, options)));
     this.setState();
     if (done === true) this.nextOnQueue();
   }
@@ -183,20 +202,20 @@ export class CartController extends Controller {
    * True when the add or merge went through. The callback runs on every
    * path the add took, so a control's spinner never outlives its request.
    */
-  private async add(product: Product, { callback, isReorder = false, quantity = 1, reset = false }: AddToCartOptions): Promise<boolean> {
+  private async add(product: Product, { callback, isReorder = false, quantity = 1, reset = false, options = [] }: AddToCartOptions): Promise<boolean> {
     try {
-      return await this.addOrMerge(product, isReorder, quantity, reset);
+      return await this.addOrMerge(product, [...options], isReorder, quantity, reset);
     } finally {
       callback?.(true);
     }
   }
 
-  private async addOrMerge(product: Product, isReorder: boolean, quantity: number, reset: boolean): Promise<boolean> {
+  private async addOrMerge(product: Product, options: Option[], isReorder: boolean, quantity: number, reset: boolean): Promise<boolean> {
     const epoch = this.epoch;
     this.setState();
     const line = new Cart();
     line.product = product;
-    line.options = [];
+    line.options = options;
     line.quantity = quantity;
     const existing = reset ? null : this.isExistInCart(line);
     if (existing !== null) {
@@ -267,7 +286,7 @@ export class CartController extends Controller {
     const running = this.writes.get(key);
     if (running) return running.done;
     const state: LineWrites = { confirmed, done: Promise.resolve(true) };
-    state.done = (async () => {
+    state.done = this.writing(async () => {
       try {
         while (line.quantity !== state.confirmed) {
           const sending = line.quantity ?? 0;
@@ -284,7 +303,7 @@ export class CartController extends Controller {
         this.writes.delete(key);
         this.setState();
       }
-    })();
+    });
     this.writes.set(key, state);
     this.setState();
     return state.done;
@@ -342,7 +361,7 @@ export class CartController extends Controller {
     const running = this.removals.get(key);
     if (running) return running;
     const epoch = this.epoch;
-    const work = (async () => {
+    const work = this.writing(async () => {
       if (announceStart) this.announce(false);
       this.setState();
       try {
@@ -363,7 +382,7 @@ export class CartController extends Controller {
       await this.calculateSubtotal();
       this.announce(false);
       return true;
-    })().finally(() => {
+    }).finally(() => {
       this.removals.delete(key);
       this.setState();
     });
@@ -373,6 +392,8 @@ export class CartController extends Controller {
 
   /** Empties the cart on the device only. */
   clearCart(): void {
+    // An emptied cart is a write: a read that started before it would bring the lines back.
+    this.writeSeq++;
     this.carts.length = 0;
     this.total = 0;
     this.deliveryFee = 0;
@@ -380,7 +401,7 @@ export class CartController extends Controller {
     this.subTotal = 0;
     this.is_discount = null;
     this.promoModel = null;
-    this.appliedPromo = null;
+    this.discount = 0;
     this.hint = '';
     this.checkoutTicket = null;
     this.announce(false);
@@ -388,12 +409,14 @@ export class CartController extends Controller {
 
   /** Empties the cart here and on the backend. */
   async removeAllFromCart(): Promise<void> {
-    this.clearCart();
-    try {
-      await cartRepository.removeAllCart();
-    } catch (e) {
-      logCaught(String(e));
-    }
+    await this.writing(async () => {
+      this.clearCart();
+      try {
+        await cartRepository.removeAllCart();
+      } catch (e) {
+        logCaught(String(e));
+      }
+    });
   }
 
   /**
@@ -426,13 +449,7 @@ export class CartController extends Controller {
     if (!branch) return false;
     this.minOrder = branch.minOrder;
     this.deliveryFee = branch.deliveryFee(this.subTotal);
-    const promo = this.appliedPromo ?? this.promoCode;
-    if (promo === null) {
-      this.discount = 0;
-      this.is_discount = null;
-    } else {
-      this.discount = promoDiscount(this.subTotal, promo);
-    }
+    this.applyPromoState();
     this.total = this.subTotal + this.deliveryFee - this.discount;
     return true;
   }
@@ -444,23 +461,48 @@ export class CartController extends Controller {
     this.announce(animate);
   }
 
-  /** Applies a promo to the amounts; it keeps its discount through later recalculations. */
+  /** The discount and its flag follow the applied promo, whatever else changed. */
+  private applyPromoState(): void {
+    this.discount = promoDiscount(this.subTotal, this.promoModel);
+    this.is_discount = this.promoModel === null ? null : true;
+  }
+
+  /**
+   * Makes `promo` (a code with its result) the applied promo; it keeps its
+   * discount through later recalculations and goes with the order.
+   */
   applyPromoCalculation(promo: PromoModel): void {
-    this.appliedPromo = promo;
-    this.discount = promoDiscount(this.subTotal, promo);
-    this.is_discount = true;
+    this.promoModel = promo;
+    this.applyPromoState();
     this.total = this.subTotal - this.discount + this.deliveryFee;
     this.announce(false);
     this.setState();
   }
 
+  /**
+   * The cart screen opens afresh: the applied and the offered code are
+   * forgotten until the backend answers for them again, so a code whose
+   * result is not known is never shown as applied, nor sent.
+   */
+  forgetPromo(): void {
+    this.promoSeq++;
+    this.promoModel = null;
+    this.promoCode = null;
+    this.applyPromoState();
+    this.total = this.subTotal + this.deliveryFee - this.discount;
+    this.setState();
+    this.announce(false);
+  }
+
   /** Checks a typed code with the backend and applies it, or says it is wrong. */
   async usePromoCode(promo: PromoModel): Promise<void> {
+    const seq = this.promoSeq;
     try {
       const answer = await cartRepository.usePromo(promo);
+      if (seq !== this.promoSeq) return;
       if (answer.success === true) {
         const applied = new PromoModel();
-        applied.code = answer.data?.code ?? null;
+        applied.code = answer.data?.code ?? promo.code;
         applied.discount = answer.data?.discount ?? 0;
         applied.maxOrderValue = answer.data?.maxOrderValue ?? null;
         this.applyPromoCalculation(applied);
@@ -476,15 +518,16 @@ export class CartController extends Controller {
 
   /** Loads the code the backend offers this shopper and applies it. */
   async listenForPromoCodes(): Promise<void> {
+    const seq = this.promoSeq;
+    let offered: PromoModel | null = null;
     try {
-      for await (const offered of cartRepository.getPromoCodes()) this.promoCode = offered;
+      for await (const code of cartRepository.getPromoCodes()) offered = code;
     } catch {
-      // No code on offer: the backend answers with an error, and the cart goes on without one.
+      // No code on offer, or no answer: the cart goes on without one, and the shopper may type it.
     }
-    if (this.promoCode !== null) {
-      this.promoModel = this.promoCode;
-      this.applyPromoCalculation(this.promoCode);
-    }
+    if (seq !== this.promoSeq || offered === null) return;
+    this.promoCode = offered;
+    this.applyPromoCalculation(offered);
   }
 
   /** The market of the delivery branch with its opening times. */
@@ -526,13 +569,8 @@ export class CartController extends Controller {
     this.hint = '';
     try {
       await preferences().remove(PrefKeys.deliveryTime);
-      // A guest has no cart on the backend; asking would only be refused and read as a lost connection.
-      const token = currentUser.value.apiToken;
-      const lines = token === null || token === '' ? [] : await cartRepository.getCart();
-      if (epoch !== this.epoch) return;
-      // A line whose quantity is still being written keeps the quantity the shopper chose.
-      const local = new Map(this.carts.map((c) => [idOf(c), c]));
-      const next = lines.map((l) => (this.writes.has(idOf(l)) ? (local.get(idOf(l)) ?? l) : l));
+      const next = await this.readLines();
+      if (next === null || epoch !== this.epoch) return;
       this.carts.splice(0, this.carts.length, ...next);
       if (next.length === 0) this.zeroAmounts();
       else {
@@ -546,6 +584,24 @@ export class CartController extends Controller {
       logCaught(String(e));
       if (epoch === this.epoch) this.port.errorToast(S.current.verify_your_internet_connection);
     }
+  }
+
+  /**
+   * The backend's lines as they are after every write: an answer that a
+   * write overtook (it started or ended while the read ran) is read again
+   * once the writes have ended. Null when writes kept overtaking the reads;
+   * the lines then stay as the writes left them.
+   */
+  private async readLines(): Promise<Cart[] | null> {
+    for (let round = 0; round < STALE_READS; round++) {
+      await this.writesIdle();
+      const seq = this.writeSeq;
+      // A guest has no cart on the backend; asking would only be refused and read as a lost connection.
+      const token = currentUser.value.apiToken;
+      const lines = token === null || token === '' ? [] : await cartRepository.getCart();
+      if (seq === this.writeSeq) return lines;
+    }
+    return null;
   }
 
   /** An emptied cart never shows an old price. */
@@ -566,8 +622,9 @@ export class CartController extends Controller {
   // --- checkout ---
 
   /**
-   * What the cart screen passes as the promo of the checkout: the code (or
-   * ""), the discount and the note; none when there is neither code nor note.
+   * The promo of the checkout, from the one promo state: the applied code
+   * (or ""), the discount the cart shows and the note; none when there is
+   * neither code nor note.
    */
   checkoutPromo(): CheckoutPromo | null {
     const code = this.promoModel?.code ?? '';
@@ -577,10 +634,11 @@ export class CartController extends Controller {
 
   /**
    * The checkout gate: profile, address, the backend's stock check, then the
-   * order confirmation with a one-shot ticket, or the stock dialog. `port`
-   * is the screen that asked (the shared port otherwise).
+   * order confirmation with a one-shot ticket, or the stock dialog. The
+   * ticket carries the promo as the cart shows it when the check is
+   * approved. `port` is the screen that asked (the shared port otherwise).
    */
-  async goCheckout({ promo, port = this.port }: { promo?: CheckoutPromo | null; port?: ScreenPort } = {}): Promise<void> {
+  async goCheckout({ port = this.port }: { port?: ScreenPort } = {}): Promise<void> {
     if (!currentUser.value.profileCompleted()) {
       port.toast(S.current.completeYourProfileDetailsToContinue);
       return;
@@ -597,8 +655,8 @@ export class CartController extends Controller {
       try {
         const check = await cartRepository.checkOrder(this.carts);
         if (check.approved === true) {
-          // The discount goes over as the cart computed it, so the order carries the same amount.
-          const handOver = promo == null ? null : { ...promo, value: this.discount };
+          // Read now, not when the shopper tapped: the order carries what the cart shows.
+          const handOver = this.checkoutPromo();
           this.checkoutTicket = new CheckoutTicket({ check, promo: handOver });
           port.navigate.pushReplacementNamed('/OrderSuccess', new RouteArgument({ param: handOver })).catch(logFailure);
         } else {
@@ -643,6 +701,9 @@ export class CartController extends Controller {
 }
 
 const logFailure = (e: unknown): void => logCaught(String(e));
+
+/** How often a read of the lines is tried while writes keep overtaking it. */
+const STALE_READS = 3;
 
 function probe(product: Product): Cart {
   const c = new Cart();

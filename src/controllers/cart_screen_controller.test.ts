@@ -74,13 +74,17 @@ describe('submitting the Confirm Order dialog', () => {
     ['no code, no note: no promo', () => {}, null, null],
     ['a note alone', () => {}, 'Ring twice', { code: '', value: 0, hint: 'Ring twice' }],
     ['a code the shopper applied', () => {
-      cart.promoModel = Object.assign(new PromoModel(), { code: 'VARELO10' });
       cart.applyPromoCalculation(Object.assign(new PromoModel(), { code: 'VARELO10', discount: 10, maxOrderValue: 50000 }));
-    }, null, { code: 'VARELO10', value: 1550, hint: '' }],
+    }, null, { code: 'VARELO10', value: 1700, hint: '' }],
     ['the offered code on a subtotal over its maximum: the capped discount', () => {
       cart.subTotal = 50000;
       cart.promoCode = Object.assign(new PromoModel(), { code: 'FIRST', discount: 10, maxOrderValue: 30000 });
+      cart.applyPromoCalculation(cart.promoCode);
     }, 'Ring', { code: 'FIRST', value: 3000, hint: 'Ring' }],
+    ['a code applied before the screen opened again, not yet known again: neither code nor discount', () => {
+      cart.applyPromoCalculation(Object.assign(new PromoModel(), { code: 'VARELO10', discount: 10, maxOrderValue: 50000 }));
+      cart.forgetPromo();
+    }, null, null],
   ])('%s', async (_name, arrange, note, promo) => {
     arrange();
     const { c, rec } = screen({ dialog: submitWith(note) });
@@ -167,11 +171,14 @@ describe('the market-closed notice', () => {
 
 it('the promo field: an edit marks it once, apply sends the trimmed text, also an empty one', async () => {
   const { c } = screen();
-  cart.promoModel = new PromoModel();
+  const sent: (string | null)[] = [];
+  cart.usePromoCode = async (promo) => void sent.push(promo.code);
   c.editPromo(' nope ');
   const version = c.version;
   c.editPromo('  ');
   expect([c.promoEdited, c.version]).toEqual([true, version]);
   c.applyPromo();
-  expect(cart.promoModel.code).toBe('');
+  expect(sent).toEqual(['']);
+  // Nothing counts as applied before the backend answered.
+  expect([cart.promoModel, cart.is_discount]).toEqual([null, null]);
 });

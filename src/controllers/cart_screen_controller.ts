@@ -5,7 +5,7 @@ import { HardCodedLocale } from '../localization/hard_coded_locale';
 import { marketClock } from '../models/market';
 import { PromoModel } from '../models/promocode';
 import { deliveryAddress } from '../repository/settings_repository';
-import { CartController, promoDiscount } from './cart_controller';
+import { CartController } from './cart_controller';
 
 /** What the checkout area offers, the first that holds. */
 export type CheckoutCase = 'noAddress' | 'closed' | 'belowMinimum' | 'open';
@@ -40,8 +40,7 @@ export class CartScreenController extends Controller {
   /** A typed or refused promo and the offered one start afresh each time the screen opens. */
   protected override onStart(): void {
     const cart = this.cart;
-    cart.promoModel = new PromoModel();
-    cart.promoCode = null;
+    cart.forgetPromo();
     void cart.loadCartPage();
   }
 
@@ -89,11 +88,9 @@ export class CartScreenController extends Controller {
     });
   }
 
+  /** The typed code counts only once the backend accepted it. */
   applyPromo(): void {
-    const cart = this.cart;
-    cart.promoModel ??= new PromoModel();
-    cart.promoModel.code = this.promoText.trim();
-    void cart.usePromoCode(cart.promoModel);
+    void this.cart.usePromoCode(Object.assign(new PromoModel(), { code: this.promoText.trim() }));
   }
 
   /** The Confirm Order dialog is open, or its order check runs: a further tap on Checkout does nothing. */
@@ -136,13 +133,7 @@ export class CartScreenController extends Controller {
     // A note typed before a send that failed is still the shopper's note.
     const answer = await this.port.dialog('confirmOrder', { note: cart.hint, onNote: (note: string) => void (cart.hint = note) });
     if (answer !== 'submit') return;
-    const offered = cart.promoCode;
-    if (offered !== null) {
-      cart.promoModel = offered;
-      // The same capped amount the cart shows goes over and is taken off at the confirmation.
-      cart.discount = promoDiscount(cart.subTotal, offered);
-    }
-    await cart.goCheckout({ promo: cart.checkoutPromo(), port: this.port });
+    await cart.goCheckout({ port: this.port });
   }
 }
 

@@ -125,7 +125,7 @@ describe('a brand', () => {
       c.port = rec.port;
       await c.addToCartFromList(ofMarket('1'), cart);
       expect(rec.of('dialog').map(([kind]) => kind)).toEqual(asks ? ['marketConflict'] : []);
-      expect(added).toEqual([asks ? { reset: true } : {}]);
+      expect(added).toEqual([asks ? { reset: true, options: [] } : { options: [] }]);
     });
   });
 });

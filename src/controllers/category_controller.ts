@@ -10,11 +10,12 @@ import { getIt } from '../di';
 import { CartController } from './cart_controller';
 import { currentUser } from '../repository/user_repository';
 import { S } from '../generated/l10n';
-import { Category, type Product } from '../models/product';
+import { Category, type Option, type Product } from '../models/product';
 import { debugPrint } from '../platform/log';
 import { getCategory } from '../repository/category_repository';
 import { getProductsByCategory, getProductsBySpecial, getProductsOfBrand } from '../repository/product_repository';
-import { hasId, readAll } from './stream_reads';
+import { readAll } from './stream_reads';
+import { hasId } from '../models/reading';
 
 type Source = { kind: 'category' | 'brand' | 'special'; id: string };
 
@@ -137,16 +138,17 @@ export class CategoryController extends Controller {
   /**
    * The add button of a list card on the brand and special-item pages: a
    * guest is sent to sign in; a product of another market than the cart's
-   * asks first whether to empty the cart for it.
+   * asks first whether to empty the cart for it. The chosen options (none
+   * from a list card) go with the product on either path.
    */
-  async addToCartFromList(product: Product, cart: CartController = getIt.get(CartController)): Promise<void> {
+  async addToCartFromList(product: Product, cart: CartController = getIt.get(CartController), options: readonly Option[] = []): Promise<void> {
     const token = currentUser.value.apiToken;
     if (token === null || token === undefined || token === '') {
       void this.port.navigate.pushNamed('/MobileVerification');
       return;
     }
     if (cart.isSameMarkets(product)) {
-      await cart.addToCart(product);
+      await cart.addToCart(product, { options });
       return;
     }
     const old = cart.carts[0]?.product;
@@ -154,7 +156,7 @@ export class CategoryController extends Controller {
     await this.port.dialog('marketConflict', {
       oldProduct: old,
       product,
-      onPressed: (p, { reset }) => cart.addToCart(p, { reset }),
+      onPressed: (p, { reset }) => cart.addToCart(p, { reset, options }),
     });
   }
 

@@ -22,7 +22,8 @@ import { captureLog, recordingPort } from '../test/helpers';
 import { chooseAddress, settled, signIn, useRequestLayer } from '../test/shop_testing';
 import { CartController, CheckoutTicket, type CheckoutPromo } from './cart_controller';
 import { CardCheckoutController } from './card_checkout_controller';
-import { CASH_ON_DELIVERY, CheckoutController, ORDER_FAILED_TEXT, PAY_ON_PICKUP } from './checkout_controller';
+import { CheckoutController, ORDER_FAILED_TEXT } from './checkout_controller';
+import { CASH_ON_DELIVERY, PAY_ON_PICKUP } from '../models/payment';
 
 let log: ReturnType<typeof captureLog>;
 let cart: CartController;
@@ -71,7 +72,7 @@ describe('the order body', () => {
   it.each<[string, { promo?: CheckoutPromo | null; method?: string; routeParam?: unknown }, JsonMap, string[]]>([
     [
       'cash with a code and a note',
-      { promo: { code: 'VARELO10', value: 1550, hint: 'Ring twice' } },
+      { promo: { code: 'VARELO10', value: 1700, hint: 'Ring twice' } },
       { code: 'VARELO10', hint: 'Ring twice', delivery_fee: 3000, payment: { id: null, status: null, method: CASH_ON_DELIVERY, price: null } },
       ['stripe_number', 'stripe_exp_month', 'stripe_exp_year', 'stripe_cvc'],
     ],
@@ -91,7 +92,7 @@ describe('the order body', () => {
       ordered.map((l) => ({ id: null, price: expect.any(Number), quantity: l.quantity, product_id: String(l.product_id), options: (l.options as JsonMap[]).map((o) => String(o.id)) })),
     );
     // The fee stays the branch's on the screen, also when the order goes without one.
-    expect([c.subTotal, c.deliveryFee, c.total]).toEqual([15500, 3000, 18500]);
+    expect([c.subTotal, c.deliveryFee, c.total]).toEqual([17000, 3000, 20000]);
     expect(posts(sent, 'orders')).toHaveLength(1);
   });
 
@@ -135,10 +136,12 @@ describe('one order per checkout', () => {
   it('a stored order empties the cart here and on the backend, and shows the handed-over discount', async () => {
     const before = demoOrders().length;
     const sent = recordRequests();
-    const c = confirmation({ promo: { code: 'VARELO10', value: 1550, hint: '' } });
+    const c = confirmation({ promo: { code: 'VARELO10', value: 1700, hint: '' } });
     await drain();
     expect(demoOrders()).toHaveLength(before + 1);
-    expect([c.loading, c.hasError, c.discount, c.total - c.discount]).toEqual([false, false, 1550, 16950]);
+    expect([c.loading, c.hasError, c.discount, c.total - c.discount]).toEqual([false, false, 1700, 18300]);
+    // The store asks for what the confirmation shows.
+    expect((demoOrders()[0].payment as JsonMap).price).toBe(c.total - c.discount);
     expect(cart.carts).toEqual([]);
     expect(posts(sent, 'erase_cart')).toHaveLength(1);
     expect(demoCarts().filter((l) => l.user_id === 7)).toEqual([]);

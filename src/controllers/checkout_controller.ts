@@ -6,7 +6,7 @@ import { HardCodedLocale } from '../localization/hard_coded_locale';
 import type { Cart } from '../models/cart';
 import { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
-import { Payment } from '../models/payment';
+import { CASH_ON_DELIVERY, PAY_ON_PICKUP, Payment } from '../models/payment';
 import { ProductOrder } from '../models/product_order';
 import { PrefKeys } from '../platform/preference_keys';
 import { preferences } from '../platform/preferences';
@@ -18,7 +18,7 @@ import { BadRequestException } from '../resource/AppException';
 import { forgetCheckoutCvc } from '../resource/order_body';
 import { CartController, type CheckoutHandOver } from './cart_controller';
 import { checkoutAmounts } from './checkout_amounts';
-import { isRealOrder } from './order_feedback';
+import { hasId } from '../models/reading';
 import {
   currentOrderIds,
   forgetUnsettled,
@@ -29,9 +29,6 @@ import {
   unsettledSend,
   type SentOrder,
 } from './order_outcome';
-
-export const CASH_ON_DELIVERY = 'Cash on Delivery';
-export const PAY_ON_PICKUP = 'Pay on Pickup';
 
 /** What a placement shows that the backend surely did not take, when it gave no words of its own. */
 export const ORDER_FAILED_TEXT = 'Something went wrong please tyr again later!';
@@ -218,7 +215,7 @@ export class CheckoutController extends Controller {
     } finally {
       forgetCheckoutCvc();
     }
-    if (!isRealOrder(placed)) {
+    if (!hasId(placed)) {
       rememberUnsettled(sent);
       await this.settle(sent, true);
       return;

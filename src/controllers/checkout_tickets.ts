@@ -6,14 +6,13 @@
 import { getIt } from '../di';
 import { CARD_PAYMENT_METHOD } from '../resource/order_body';
 import { CartController, CheckoutTicket } from './cart_controller';
-import { CASH_ON_DELIVERY, PAY_ON_PICKUP } from './checkout_controller';
+import { CASH_ON_DELIVERY, PAY_ON_PICKUP, WALLET_METHOD } from '../models/payment';
 
-export const WALLET_PAYMENT_METHOD = 'pay with NassWallet';
 export { CARD_PAYMENT_METHOD };
 
 /** The payment method each placing route of the longer checkout stands for, as the route table names it. */
 export const PAYMENT_ROUTE_METHODS: Readonly<Record<string, string>> = {
-  '/PayWithNasswallet': WALLET_PAYMENT_METHOD,
+  '/PayWithNasswallet': WALLET_METHOD,
   '/CashOnDelivery': CASH_ON_DELIVERY,
   '/PayOnPickup': PAY_ON_PICKUP,
 };

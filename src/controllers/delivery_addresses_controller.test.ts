@@ -218,12 +218,18 @@ describe('changing the delivery address', () => {
     expect(cart.removeAllFromCart).not.toHaveBeenCalled();
   });
 
-  it('stores the address, makes it current, notifies once more and empties a cart of another market', async () => {
+  // A sheet closed while the address is being stored must not leave the stored address and the shared one apart.
+  it.each([
+    ['with the screen open', false],
+    ['with the screen closed while the address is stored', true],
+  ])('stores the address, makes it current, notifies once more and empties a cart of another market, %s', async (_name, closes) => {
     const { c, cart } = await loaded({ marketOfLines: '1' });
     const notified = vi.fn();
     deliveryAddress.addListener(notified);
     const parents = c.addresses![2];
-    expect(await c.changeDeliveryAddress(parents)).toBe(true);
+    const changing = c.changeDeliveryAddress(parents);
+    if (closes) c.dispose();
+    expect(await changing).toBe(true);
     expect(deliveryAddress.value).toBe(parents);
     expect(notified).toHaveBeenCalledTimes(2);
     expect((await storedAddress())?.id).toBe('14');

@@ -23,7 +23,6 @@ declare module '../core/controller' {
      * The address sheet of the home header: the saved addresses for a quick
      * choice and the add flow. Closes with {changed: true} after a choice,
      * without a result after an added address was chosen or when dismissed.
-     * (The home declares the same kind.)
      */
     deliveryAddressSheet: { data: Record<string, never>; result: { changed: boolean } };
   }
@@ -128,7 +127,7 @@ export class DeliveryAddressesController extends Controller {
       this.setState(() => (this.addresses = list));
       if (message !== undefined) this.port.toast(message);
     } catch (e) {
-      logFailure(e);
+      logFailure('listenForAddresses', e);
       if (seq !== this.loadSeq) return;
       this.setState(() => (this.error = e));
     }
@@ -191,7 +190,7 @@ export class DeliveryAddressesController extends Controller {
       try {
         await preferences().remove(PrefKeys.deliveryAddress);
       } catch (e) {
-        logFailure(e);
+        logFailure('removeDeliveryAddress', e);
       }
       chosen.address = null;
     }
@@ -219,7 +218,9 @@ export class DeliveryAddressesController extends Controller {
       this.failed(e);
       return false;
     }
-    this.setState(() => (deliveryAddress.value = address));
+    // Shared values change whether or not this screen is still open; only its own fields wait on it.
+    deliveryAddress.value = address;
+    this.setState();
     if (empties) void cart.removeAllFromCart();
     deliveryAddress.notifyListeners();
     return true;
@@ -236,12 +237,12 @@ export class DeliveryAddressesController extends Controller {
       return false;
     }
     deliveryAddress.value = address;
-    changeCurrentLocation(address).catch(logFailure);
+    changeCurrentLocation(address).catch((e: unknown) => logFailure('changeCurrentLocation', e));
     return true;
   }
 
   private failed(e: unknown): void {
-    logFailure(e);
+    logFailure('addresses', e);
     this.port.errorToast(errorText(e));
   }
 }

@@ -4,6 +4,7 @@ import { S } from '../generated/l10n';
 import type { FaqCategory } from '../models/faq';
 import { getFaqCategories } from '../repository/faq_repository';
 import { readAll } from './stream_reads';
+import { hasId } from '../models/reading';
 
 /** The refresh confirmation reads the same in every interface language. */
 export const FAQS_REFRESHED = 'Faqs refreshed successfuly';
@@ -29,7 +30,7 @@ export class FaqController extends Controller {
     });
     if (gen !== this.generation) return;
     this.setState(() => {
-      this.faqs = records.map((c) => Object.assign(c, { faqs: (c.faqs ?? []).filter((f) => f.id !== null && f.id !== '' && f.id !== 'null') }));
+      this.faqs = records.map((c) => Object.assign(c, { faqs: (c.faqs ?? []).filter(hasId) }));
       this.error = error;
       this.loaded = true;
     });

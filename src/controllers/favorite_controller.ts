@@ -8,7 +8,8 @@ import { S } from '../generated/l10n';
 import type { Favorite } from '../models/favorite';
 import { debugPrint } from '../platform/log';
 import { getFavorites, removeFavorite } from '../repository/product_repository';
-import { hasId, readAll } from './stream_reads';
+import { readAll } from './stream_reads';
+import { hasId } from '../models/reading';
 
 export class FavoriteController extends Controller {
   favorites: Favorite[] = [];

@@ -8,7 +8,8 @@
 import { Controller } from '../core/controller';
 import type { Category } from '../models/product';
 import { getCategoriesWithProducts } from '../repository/field_repository';
-import { hasId, readAll } from './stream_reads';
+import { readAll } from './stream_reads';
+import { hasId } from '../models/reading';
 
 /** The measures of a category section in portrait: three tiles a row, shared with its layout. */
 export const SECTION = {

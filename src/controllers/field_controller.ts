@@ -7,8 +7,9 @@ import type { Field } from '../models/field';
 import type { RouteArgument } from '../models/route_argument';
 import { getFields } from '../repository/field_repository';
 import { textForm } from '../core/text_forms';
-import { logFailure } from './order_feedback';
-import { hasId } from './stream_reads';
+import { logFailure } from '../helpers/error_text';
+import { hasId } from '../models/reading';
+
 
 export class FieldController extends Controller {
   fields: Field[] = [];

@@ -7,6 +7,7 @@ import type { ScreenPort } from '../core/controller';
 import { city } from '../repository/city_repository';
 import { currentUser } from '../repository/user_repository';
 import { chooseAddressArgument, takeFirstAddress } from './start_route';
+import { hasId } from '../models/reading';
 
 /**
  * Skip and "Get Started!": the city screen when no city is chosen yet, the
@@ -15,8 +16,7 @@ import { chooseAddressArgument, takeFirstAddress } from './start_route';
  * the onboarding.
  */
 export async function finishOnboarding(port: ScreenPort, selectAddressPage: () => unknown): Promise<void> {
-  const id = city.value.id;
-  if (id === null || id === '' || id === 'null') {
+  if (!hasId(city.value)) {
     void port.navigate.pushReplacementNamed('/CitySelection');
     return;
   }

@@ -20,7 +20,8 @@ import { getOffers } from '../repository/offers_repository';
 import { getOfferProducts, getTrendingProducts } from '../repository/product_repository';
 import { deliveryAddress } from '../repository/settings_repository';
 import { currentUser } from '../models/shared_values';
-import { logFailure } from './order_feedback';
+import { logFailure } from '../helpers/error_text';
+import { hasId } from '../models/reading';
 
 export type HomeSection = 'fields' | 'offerProducts' | 'trendingProducts' | 'market' | 'offers' | 'brands';
 
@@ -91,12 +92,6 @@ function takeEarlyReads(now: number): Partial<HomeReads> {
   early = null;
   if (taken === null || taken.scope !== readScope() || now - taken.at > EARLY_READS_MAX_AGE_MS) return {};
   return taken.reads;
-}
-
-/** A record the backend sent, not the empty stand-in of an answer that could not be read. */
-export function hasId(record: { id: string | null }): boolean {
-  const id = record.id;
-  return id !== null && id !== '' && id !== 'null';
 }
 
 export class HomeController extends Controller {

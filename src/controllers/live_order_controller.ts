@@ -8,7 +8,9 @@ import { Controller } from '../core/controller';
 import type { Order } from '../models/order';
 import { getLiveOrders } from '../repository/order_repository';
 import { currentUser } from '../repository/user_repository';
-import { isRealOrder, logFailure } from './order_feedback';
+import { logFailure } from '../helpers/error_text';
+import { hasId } from '../models/reading';
+
 
 export class LiveOrderController extends Controller {
   /** Newest first, as the backend sends them. */
@@ -43,7 +45,7 @@ export class LiveOrderController extends Controller {
       if (generation !== this.generation) return;
       this.loading = false;
       // The empty record of a failed read stands for no order.
-      this.orders = answer.filter(isRealOrder);
+      this.orders = answer.filter(hasId);
       this.setState();
     } catch (e) {
       if (generation !== this.generation) return;

@@ -5,7 +5,9 @@ import type { Order } from '../models/order';
 import type { ProductOrder } from '../models/product_order';
 import { CartController } from './cart_controller';
 import { getCurrentOrders, getHistoryOrders } from '../repository/order_repository';
-import { connectionText, isRealOrder, logFailure } from './order_feedback';
+import { connectionText } from './order_feedback';
+import { logFailure } from '../helpers/error_text';
+import { hasId } from '../models/reading';
 
 /** Orders the backend sends per history page. */
 export const HISTORY_PAGE_SIZE = 10;
@@ -63,7 +65,7 @@ export class OrderController extends Controller {
     try {
       for await (const order of getCurrentOrders()) {
         if (order === null) continue; // a guest has no orders
-        if (isRealOrder(order)) arrived.push(order);
+        if (hasId(order)) arrived.push(order);
         else failed = true; // the stand-in of a read that could not be sent
       }
     } catch (e) {
@@ -98,7 +100,7 @@ export class OrderController extends Controller {
     try {
       for await (const order of getHistoryOrders(page)) {
         if (order === null) continue;
-        if (isRealOrder(order)) arrived.push(order);
+        if (hasId(order)) arrived.push(order);
         else failed = true;
       }
     } catch (e) {

@@ -11,7 +11,7 @@ import type { Order } from '../models/order';
 import type { ProductOrder } from '../models/product_order';
 import { getCurrentOrders } from '../repository/order_repository';
 import { BadRequestException, UnauthorisedException } from '../resource/AppException';
-import { isRealOrder } from './order_feedback';
+import { hasId } from '../models/reading';
 
 /** One order send, as its outcome is checked afterwards. */
 export interface SentOrder {
@@ -81,7 +81,7 @@ function sameLines(order: Order, lines: readonly string[]): boolean {
 
 /** Whether `order` is the one a send made. */
 export function madeBy(order: Order, sent: SentOrder): boolean {
-  if (!isRealOrder(order)) return false;
+  if (!hasId(order)) return false;
   if (sent.before?.has(String(order.id)) === true) return false;
   const method = order.payment?.method ?? null;
   if (method !== null && method !== '' && method !== sent.method) return false;
@@ -94,7 +94,7 @@ async function currentOrders(): Promise<Order[]> {
   let standIns = 0;
   for await (const order of getCurrentOrders()) {
     if (order === null) throw new Error('No signed-in shopper');
-    if (isRealOrder(order)) list.push(order);
+    if (hasId(order)) list.push(order);
     else standIns += 1;
   }
   // A read that could not be sent gives one stand-in order and nothing else.

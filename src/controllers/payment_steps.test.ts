@@ -111,7 +111,7 @@ describe('the card checkout', () => {
   it('refuses an incomplete card; a complete one hands the confirmation a card order', async () => {
     const c = cardCheckout();
     await drain();
-    expect([c.subTotal, c.deliveryFee, c.total]).toEqual([15500, 3000, 18500]);
+    expect([c.subTotal, c.deliveryFee, c.total]).toEqual([17000, 3000, 20000]);
     c.confirmPayment();
     expect(rec.of('snackBar')).toEqual([['Your credit card not valid']]);
     expect(cart.checkoutTicket).toBeNull();

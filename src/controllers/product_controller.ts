@@ -12,7 +12,9 @@ import { Favorite } from '../models/favorite';
 import type { Option, OptionGroup, Product } from '../models/product';
 import { shareSheet } from '../platform/share_sheet';
 import { addFavorite, getProduct, isFavoriteProduct, removeFavorite } from '../repository/product_repository';
-import { isStored, logFailure } from './order_feedback';
+import { logFailure } from '../helpers/error_text';
+import { hasId } from '../models/reading';
+
 
 /** The configuration key of the product web address; it ends in "/product/" and the id follows. */
 export const PRODUCT_WEB_URL_KEY = 'product_web_url';
@@ -23,7 +25,7 @@ export const SHARE_TEXT = 'Check out this product at Varelo ';
 export const REFRESHED_TEXT = 'Product refreshed successfuly';
 
 /** A record the backend sent, not the empty stand-in of a failed or empty answer. */
-const real = <T extends { id: string | null }>(list: readonly T[] | null | undefined): T[] => (list ?? []).filter((r) => isStored(r));
+const real = <T extends { id: string | null }>(list: readonly T[] | null | undefined): T[] => (list ?? []).filter((r) => hasId(r));
 
 /**
  * `addingToFavorites` and `sharing` are true while their request runs; both
@@ -62,7 +64,7 @@ export class ProductController extends Controller {
 
   /** The product counts as a favourite only through a record that carries an id. */
   get isFavorite(): boolean {
-    return isStored(this.favorite);
+    return hasId(this.favorite);
   }
 
   /** Related products the backend sent, without the empty stand-ins. */
@@ -96,7 +98,7 @@ export class ProductController extends Controller {
     try {
       for await (const product of getProduct(productId)) {
         if (mine !== this.generation) return;
-        if (!isStored(product)) continue;
+        if (!hasId(product)) continue;
         found = product;
         this.setState(() => {
           this.product = product;
@@ -150,7 +152,7 @@ export class ProductController extends Controller {
       favorite.options = (product.options ?? []).filter((o) => o.checked === true);
       try {
         const answer = await addFavorite(favorite);
-        if (!isStored(answer)) {
+        if (!hasId(answer)) {
           this.port.errorToast(S.of().verify_your_internet_connection);
           return;
         }
@@ -174,7 +176,7 @@ export class ProductController extends Controller {
     await this.exclusive('favorite', async () => {
       try {
         const answer = await removeFavorite(favorite);
-        if (!isStored(answer)) {
+        if (!hasId(answer)) {
           this.port.errorToast(S.of().verify_your_internet_connection);
           return;
         }
@@ -192,7 +194,7 @@ export class ProductController extends Controller {
   /** The product's own web address: the configured address (ending in "/product/") and the id. */
   productAddress(product: Product): string | null {
     const base = GlobalConfig.getString(PRODUCT_WEB_URL_KEY);
-    if (base === '' || !isStored(product)) return null;
+    if (base === '' || !hasId(product)) return null;
     return base + encodeURIComponent(product.id as string);
   }
 

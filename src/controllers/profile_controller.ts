@@ -1,7 +1,9 @@
 import { Controller } from '../core/controller';
 import type { Order } from '../models/order';
 import { getRecentOrders } from '../repository/order_repository';
-import { connectionText, isRealOrder, logFailure } from './order_feedback';
+import { connectionText } from './order_feedback';
+import { logFailure } from '../helpers/error_text';
+import { hasId } from '../models/reading';
 
 /** The drawer's controller: the shopper's three most recently updated orders. */
 export class ProfileController extends Controller {
@@ -18,7 +20,7 @@ export class ProfileController extends Controller {
     let failed = false;
     try {
       for await (const order of getRecentOrders()) {
-        if (isRealOrder(order)) arrived.push(order);
+        if (hasId(order)) arrived.push(order);
       }
     } catch (e) {
       logFailure('listenForRecentOrders', e);

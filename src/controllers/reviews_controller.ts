@@ -7,7 +7,9 @@ import { Review } from '../models/review';
 import { addDriverReview as sendDriverReview, addMarketReview as sendMarketReview } from '../repository/market_repository';
 import { getOrder } from '../repository/order_repository';
 import { addProductReview as sendProductReview } from '../repository/product_repository';
-import { connectionText, isRealOrder, isStored, logFailure } from './order_feedback';
+import { connectionText } from './order_feedback';
+import { logFailure } from '../helpers/error_text';
+import { hasId } from '../models/reading';
 
 /** A review before the shopper chose any star. */
 export function unratedReview(): Review {
@@ -52,7 +54,7 @@ export class ReviewsController extends Controller {
     let failed = false;
     try {
       for await (const order of getOrder(orderId)) {
-        if (!isRealOrder(order)) continue;
+        if (!hasId(order)) continue;
         this.setState(() => {
           this.order = order;
           this.productsReviews = (order.productOrders ?? []).map(() => unratedReview());
@@ -82,8 +84,7 @@ export class ReviewsController extends Controller {
 
   /** Whether the order has a driver to rate; without one the driver box offers nothing to send. */
   get hasDriver(): boolean {
-    const id = this.order?.driver?.id;
-    return id !== null && id !== undefined && id !== '' && id !== 'null';
+    return hasId(this.order?.driver);
   }
 
   /**
@@ -115,7 +116,7 @@ export class ReviewsController extends Controller {
     if (market === null) return false;
     const stored = await this.sendOnce('market', () => sendMarketReview(review, market));
     if (stored === undefined) return false;
-    if (!isStored(stored)) {
+    if (!hasId(stored)) {
       this.failed();
       return false;
     }
@@ -133,7 +134,7 @@ export class ReviewsController extends Controller {
     if (order === null || !this.hasDriver) return false;
     const stored = await this.sendOnce('driver', () => sendDriverReview(review, order));
     if (stored === undefined) return false;
-    if (!isStored(stored)) {
+    if (!hasId(stored)) {
       this.failed();
       return false;
     }
@@ -147,7 +148,7 @@ export class ReviewsController extends Controller {
   async addProductReview(review: Review, product: Product): Promise<boolean> {
     const stored = await this.sendOnce(`product:${product.id}`, () => sendProductReview(review, product));
     if (stored === undefined) return false;
-    if (!isStored(stored)) {
+    if (!hasId(stored)) {
       this.failed();
       return false;
     }

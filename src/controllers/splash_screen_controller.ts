@@ -116,7 +116,7 @@ export class SplashScreenController extends Controller {
   async decide(state: SettingsState): Promise<void> {
     if (!state.loaded) {
       if (state.error !== null && state.error !== undefined) {
-        logFailure(state.error);
+        logFailure('settings', state.error);
         this.setState(() => {
           this.error = state.error;
           this.status = 'error';

@@ -16,6 +16,7 @@ import { PrefKeys } from '../platform/preference_keys';
 import { changeCurrentLocation, deliveryAddress, getCurrentLocation } from '../repository/settings_repository';
 import { updateState } from '../repository/update_repository';
 import { currentUser, getCurrentUser } from '../repository/user_repository';
+import { hasId } from '../models/reading';
 
 /** A stored delivery address this old (in whole minutes) or older is confirmed again. */
 export const ADDRESS_MAX_AGE_MINUTES = 60;
@@ -51,11 +52,6 @@ export type StartStep =
   | { kind: 'pickAddress' };
 
 const HOME: StartStep = { kind: 'replace', route: '/Pages', argument: 0 };
-
-/** An id that names a city: the readers write a missing one as "null" and a damaged record as "". */
-function hasId(c: City): boolean {
-  return c.id !== null && c.id !== '' && c.id !== 'null';
-}
 
 function isSignedIn(user: User): boolean {
   return user.apiToken !== null && user.apiToken !== '';

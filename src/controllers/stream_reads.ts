@@ -7,13 +7,7 @@
  */
 import { FetchDataException } from '../resource/AppException';
 import { logFailure } from '../helpers/error_text';
-
-/** A record the backend sent, not the empty stand-in of an answer that could not be read. */
-export function hasId(record: { id: unknown } | null | undefined): boolean {
-  if (record === null || record === undefined) return false;
-  const id = record.id;
-  return id !== null && id !== undefined && id !== '' && id !== 'null';
-}
+import { hasId } from '../models/reading';
 
 export interface StreamRead<T> {
   /** The records with an id, in the order of the answer. */
@@ -43,7 +37,7 @@ export async function readAll<T extends { id: unknown } | null>(
       each?.(r as NonNullable<T>);
     }
   } catch (e) {
-    logFailure(e);
+    logFailure('readAll', e);
     return { records, error: e };
   }
   return { records, error: records.length === 0 && dropped > 0 ? new FetchDataException() : null };

@@ -11,7 +11,11 @@ import { debugPrint } from '../platform/log';
 import { CameraUpdates, LatLng, type MapController, type MapMarker, type MapPolyline } from '../platform/map_types';
 import { getDriverLocation, getOrder, getOrderStatus } from '../repository/order_repository';
 import { deliveryAddress, getMyLocation } from '../repository/settings_repository';
-import { connectionText, isRealOrder, logFailure } from './order_feedback';
+import { connectionText } from './order_feedback';
+import { logFailure } from '../helpers/error_text';
+import { hasId } from '../models/reading';
+import { PAY_ON_PICKUP } from '../models/payment';
+import { clockText } from '../helpers/date_text';
 
 /** The driver's marker id; the one marker that follows the driver. */
 export const DRIVER_MARKER_ID = 'source';
@@ -20,7 +24,6 @@ export const MARKET_MARKER_ID = 'sourcee';
 export const ROUTE_POLYLINE_ID = 'route';
 
 export const ON_THE_WAY = '4';
-export const PAY_ON_PICKUP = 'Pay on Pickup';
 
 /** How often the driver's position is read again. */
 export const DRIVER_REFRESH_MS = 10_000;
@@ -53,8 +56,6 @@ function statusNumber(id: string | null | undefined): number | null {
   if (id === null || id === undefined || !/^-?\d+$/.test(id.trim())) return null;
   return Number(id);
 }
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /**
  * One order on the order-details screen or on the tracking map. For an
@@ -137,7 +138,7 @@ export class TrackingController extends Controller {
     let failed = false;
     try {
       for await (const order of getOrder(orderId)) {
-        if (isRealOrder(order)) found = order;
+        if (hasId(order)) found = order;
       }
     } catch (e) {
       logFailure('listenForOrder', e);
@@ -248,7 +249,7 @@ export class TrackingController extends Controller {
     let fresh: Order | null = null;
     try {
       for await (const order of getOrder(id)) {
-        if (isRealOrder(order)) fresh = order;
+        if (hasId(order)) fresh = order;
       }
     } catch (e) {
       // A failed re-read keeps the order as it was; the next minute tries again.
@@ -398,7 +399,7 @@ export class TrackingController extends Controller {
     const current = order?.orderStatus?.id ?? null;
     const currentNumber = statusNumber(current);
     const at = order?.updatedAt ?? null;
-    const time = at === null ? '' : `${two(at.getHours())}:${two(at.getMinutes())}`;
+    const time = clockText(at);
     const note = Helper.skipHtml(order?.hint ?? '');
     return this.orderStatuses.map((status) => {
       const stepNumber = statusNumber(status.id);

@@ -54,7 +54,7 @@ export class WalletPortalController extends Controller {
         });
       } catch (e) {
         // Only the kind of failure is logged: the gateway's requests carry the merchant's secrets.
-        logFailure(e instanceof WalletGatewayError ? e.name : e);
+        logFailure('fetchData', e instanceof WalletGatewayError ? e.name : e);
         this.setState(() => {
           this.address = null;
           this.failure = e instanceof WalletGatewayError ? e.toString() : errorText(e);

@@ -114,7 +114,13 @@ export abstract class Controller {
     return this._version;
   }
 
-  /** Applies `fn` (if any) and asks the screen to rebuild. Ignored after dispose. */
+  /**
+   * Applies `fn` (if any) and asks the screen to rebuild. Ignored after
+   * dispose, `fn` included: so `fn` sets only the screen's own fields.
+   * Values other screens read (the delivery address, the current user, the
+   * cart's lines) are written before or after the call, never inside it, or
+   * a screen closed mid-way would leave them half changed.
+   */
   setState(fn?: () => void): void {
     if (this._disposed) return;
     fn?.();

@@ -149,6 +149,44 @@ describe('the look of the controls', () => {
     expect(screen.queryByRole('button', { name: 'Add to Cart' })).toBeNull();
   });
 
+  // Two lines of one product, one with options: each cart line's control is its own line's.
+  it.each<['with' | 'without', Press]>([
+    ['with', 'plus'],
+    ['with', 'minus'],
+    ['without', 'plus'],
+    ['without', 'minus'],
+  ])("a cart line %s options shows its own quantity, and %s changes that line", async (which, press) => {
+    const p = product();
+    const withOptions = line(p, 4, [option('A', 5)]);
+    const plain = line(p, 1);
+    cart.carts.push(withOptions, plain);
+    const own = which === 'with' ? withOptions : plain;
+    await renderScreen(<AddToCartButton product={p} line={own} size={30} />, { port: rec.port });
+    expect(screen.getByTestId('cart-count')).toHaveTextContent(String(own.quantity));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: `${p.name} ${press === 'plus' ? '+1' : '−1'}` }));
+    });
+    const called = press === 'plus' ? calls.plus : calls.minus;
+    expect(called.mock.calls).toEqual([[own]]);
+  });
+
+  it('the product page follows the line with exactly the ticked options, and adds with them', async () => {
+    const big = option('1 kg', 9000);
+    const comb = option('Comb', 2500);
+    const p = product({ options: [big, comb] });
+    cart.carts.push(line(p, 3, [big]));
+    await renderScreen(<AddToCartFromProductPage product={p} />, { port: rec.port });
+    // Nothing ticked: the product's line without options, which the cart does not hold.
+    expect(screen.getByRole('button', { name: 'Add to Cart' })).toBeInTheDocument();
+    big.checked = true;
+    await act(async () => bloc.add(new CartEvent(false)));
+    expect(screen.getByTestId('cart-count')).toHaveTextContent(/^3$/);
+    comb.checked = true;
+    await act(async () => bloc.add(new CartEvent(false)));
+    fireEvent.click(screen.getByRole('button', { name: 'Add to Cart' }));
+    expect(calls.add).toHaveBeenCalledWith(p, expect.objectContaining({ quantity: 1, reset: false, options: [big, comb] }));
+  });
+
   it('goes back to "+" once the cart reports the line gone', async () => {
     const p = product();
     const l = line(p, 1);

@@ -1,7 +1,9 @@
 /**
- * The small add-to-cart control of product tiles and cart lines: "+" while
- * the product has no cart line of its own (without options), then minus,
- * the quantity and plus. Everything goes through the shared cart.
+ * The small add-to-cart control of product tiles and cart lines. On a tile
+ * it follows the product's line without options: "+" while there is none,
+ * then minus, the quantity and plus. On a cart line it follows that very
+ * line, options or not, so its minus and plus change only that line.
+ * Everything goes through the shared cart.
  */
 import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
@@ -9,16 +11,18 @@ import { getIt } from '../di';
 import { CartController } from '../controllers/cart_controller';
 import { S } from '../generated/l10n';
 import { HardCodedLocale } from '../localization/hard_coded_locale';
+import type { Cart } from '../models/cart';
 import type { Product } from '../models/product';
 import { debugPrint } from '../platform/log';
 import { isGuest, useCart, useWidgetPort } from './cart_hooks';
 import './elements.css';
 
-export function AddToCartButton({ product, size }: { product: Product; size: number }) {
+export function AddToCartButton({ product, size, line }: { product: Product; size: number; line?: Cart }) {
   const cart = useCart();
-  const inCart = cart.checkIfProductExist(product);
-  const count = inCart ? cart.getProductCount(product) : 0;
-  return <AddToCartAnimationButton inCart={inCart} product={product} size={size} count={count} />;
+  // A cart line's control acts on the line it sits on; a tile's on the product's line without options.
+  const own = line === undefined ? cart.isExistInCart(product.toCart) : cart.carts.includes(line) ? line : null;
+  const count = own === null ? 0 : Math.trunc(own.quantity ?? 0);
+  return <AddToCartAnimationButton inCart={own !== null} line={own} product={product} size={size} count={count} />;
 }
 
 /** True once `value` differs from what it was at the first build: the look switch animates only then. */
@@ -49,7 +53,7 @@ function LineIcon({ d }: { d: string }) {
   );
 }
 
-function AddToCartAnimationButton({ inCart, product, size, count }: { inCart: boolean; product: Product; size: number; count: number }) {
+function AddToCartAnimationButton({ inCart, line, product, size, count }: { inCart: boolean; line: Cart | null; product: Product; size: number; count: number }) {
   const [cart] = useState(() => getIt.get(CartController));
   const port = useWidgetPort();
   const [working, setWorking] = useState(false);
@@ -67,7 +71,6 @@ function AddToCartAnimationButton({ inCart, product, size, count }: { inCart: bo
 
   const onPlus = async () => {
     if (cart.lock) return;
-    const line = cart.isExistInCart(product.toCart);
     if (line === null) return;
     if ((line.quantity ?? 0) >= (line.product?.stock ?? 0)) {
       port.errorToast(HardCodedLocale.getStatus('cantAddMore'));
@@ -86,7 +89,6 @@ function AddToCartAnimationButton({ inCart, product, size, count }: { inCart: bo
 
   const onMinus = async () => {
     if (cart.lock) return;
-    const line = cart.isExistInCart(product.toCart);
     if (line === null) return;
     setWorking(true);
     try {

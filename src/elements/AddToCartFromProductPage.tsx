@@ -1,7 +1,9 @@
 /**
  * The large add-to-cart control of the product screen: a wide add button,
- * then big minus, quantity and plus buttons. It tests neither the cart's
- * lock nor its loading flag: the cart drops what must not run.
+ * then big minus, quantity and plus buttons. It follows the cart line of
+ * this product with exactly the ticked options, so ticking another set
+ * offers the add again, for that set. It tests neither the cart's lock nor
+ * its loading flag: the cart drops what must not run.
  */
 import { IonIcon } from '@ionic/react';
 import { add, cartOutline, remove } from 'ionicons/icons';
@@ -10,20 +12,36 @@ import { CartController } from '../controllers/cart_controller';
 import { getIt } from '../di';
 import { S } from '../generated/l10n';
 import { HardCodedLocale } from '../localization/hard_coded_locale';
-import type { Product } from '../models/product';
+import { Cart } from '../models/cart';
+import type { Option, Product } from '../models/product';
 import { debugPrint } from '../platform/log';
 import { useChangedSinceMount } from './AddToCartButton';
 import { isGuest, useCart, useWidgetPort } from './cart_hooks';
 import './elements.css';
 
-export function AddToCartFromProductPage({ product }: { product: Product }) {
-  const cart = useCart();
-  const inCart = cart.checkIfProductExist(product);
-  const count = inCart ? cart.getProductCount(product) : 0;
-  return <AddToCartAnimationButton inCart={inCart} product={product} count={count} />;
+/** The options the shopper has ticked on the page, in the product's order. */
+export function tickedOptions(product: Product): Option[] {
+  return (product.options ?? []).filter((o) => o.checked === true);
 }
 
-function AddToCartAnimationButton({ inCart, product, count }: { inCart: boolean; product: Product; count: number }) {
+export function AddToCartFromProductPage({ product }: { product: Product }) {
+  const cart = useCart();
+  const options = tickedOptions(product);
+  const probe = Object.assign(new Cart(), { product, quantity: 1, options });
+  const line = cart.isExistInCart(probe);
+  const count = line === null ? 0 : Math.trunc(line.quantity ?? 0);
+  return <AddToCartAnimationButton inCart={line !== null} line={line} options={options} product={product} count={count} />;
+}
+
+interface InnerProps {
+  inCart: boolean;
+  line: Cart | null;
+  options: Option[];
+  product: Product;
+  count: number;
+}
+
+function AddToCartAnimationButton({ inCart, line, options, product, count }: InnerProps) {
   const [cart] = useState(() => getIt.get(CartController));
   const port = useWidgetPort();
   const animate = useChangedSinceMount(inCart);
@@ -33,11 +51,10 @@ function AddToCartAnimationButton({ inCart, product, count }: { inCart: boolean;
       void port.navigate.pushNamed('/MobileVerification');
       return;
     }
-    void cart.addToCart(product, { quantity: 1, reset: false });
+    void cart.addToCart(product, { quantity: 1, reset: false, options });
   };
 
   const onPlus = () => {
-    const line = cart.isExistInCart(product.toCart);
     if (line === null) return;
     if ((line.quantity ?? 0) >= (line.product?.stock ?? 0)) {
       port.errorToast(HardCodedLocale.getStatus('cantAddMore'));
@@ -47,7 +64,6 @@ function AddToCartAnimationButton({ inCart, product, count }: { inCart: boolean;
   };
 
   const onMinus = () => {
-    const line = cart.isExistInCart(product.toCart);
     if (line !== null) cart.decrementQuantity(line).catch((e) => debugPrint(`The quantity could not be lowered: ${String(e)}`));
   };
 

@@ -8,18 +8,6 @@ import { CartItemWidget } from './CartItemWidget';
 
 let rec: ReturnType<typeof recordingPort>;
 
-// jsdom has no pointer events; a mouse event with a pointer id carries what the swipe reads.
-if (typeof window.PointerEvent === 'undefined') {
-  class PointerEventStandIn extends MouseEvent {
-    readonly pointerId: number;
-    constructor(type: string, init: PointerEventInit = {}) {
-      super(type, init);
-      this.pointerId = init.pointerId ?? 0;
-    }
-  }
-  window.PointerEvent = PointerEventStandIn as unknown as typeof PointerEvent;
-}
-
 beforeEach(() => {
   freshCart();
   rec = recordingPort();
@@ -39,6 +27,8 @@ describe('the cart line', () => {
     const row = screen.getByTestId(`cart-line-${l.id}`);
     expect(row).toHaveTextContent('500 g');
     expect(row.querySelector('.cart-line-options')?.textContent).toBe('A, B, ');
+    // Each backend text keeps its own direction on a right-to-left screen ("500 g" never reads "g 500").
+    expect([...row.querySelectorAll('bdi')].map((b) => b.textContent)).toEqual(['Milk', '500 g', 'A', 'B']);
     expect(row.querySelector('.cart-line-price')).toHaveTextContent(/^20/);
   });
 
@@ -81,7 +71,7 @@ describe('the cart line', () => {
       expect(onDismissed).toHaveBeenCalledTimes(1);
       expect(row).toBeInTheDocument();
       expect(row).toHaveAttribute('data-swipe', 'rest');
-      expect(row.style.transform).toBe('translateX(0px)');
+      expect(row.style.transform).toBe('');
     } finally {
       log.restore();
     }

@@ -87,15 +87,3 @@ export const SectionItemView = memo(function SectionItemView({ item, columns, ti
       return <div style={{ blockSize: item.height }} aria-hidden="true" />;
   }
 });
-
-/** A whole section, not virtualized: for short lists and tests. */
-export function CategoryProducts({ category, columns = 3, tile = 200 }: { category: Category; columns?: number; tile?: number }) {
-  const items = categoryItems([category], columns, tile, 0).filter((i) => i.kind !== 'spacer');
-  return (
-    <section className="category-section" data-testid={`category-section-${category.id ?? ''}`}>
-      {items.map((item, i) => (
-        <SectionItemView key={i} item={item} columns={columns} tile={tile} />
-      ))}
-    </section>
-  );
-}

@@ -6,7 +6,7 @@
  */
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, chevronForward, ellipsisVertical, location } from 'ionicons/icons';
-import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { ScreenPort } from '../core/controller';
 import { useValue } from '../core/value_notifier';
 import { S } from '../generated/l10n';
@@ -14,13 +14,10 @@ import { useScreenPort } from '../helpers/screen_port';
 import { HardCodedLocale } from '../localization/hard_coded_locale';
 import type { Address } from '../models/address';
 import { deliveryAddress } from '../repository/settings_repository';
+import { SwipeRow } from './SwipeRow';
 import './address_widgets.css';
 
-/** How long a press lasts before it counts as a long press. */
-export const LONG_PRESS_MS = 500;
-/** The share of the row's width a swipe must pass to remove it. */
-const SWIPE_SHARE = 0.35;
-const MOVE_SLOP = 8;
+export { LONG_PRESS_MS } from './SwipeRow';
 
 export interface AddressRowProps {
   address: Address;
@@ -58,7 +55,7 @@ export async function confirmAddressRemoval(port: ScreenPort, address: Address):
 }
 
 /** A row that can be pressed, long-pressed and, when `onSwipe` is given, swiped away in either direction. */
-function SwipeRow({ address, onPressed, onLongPress, onSwipe, className, children, end }: {
+function AddressSwipeRow({ address, onPressed, onLongPress, onSwipe, className, children, end }: {
   address: Address;
   onPressed: (a: Address) => void;
   onLongPress: (a: Address) => void;
@@ -67,105 +64,13 @@ function SwipeRow({ address, onPressed, onLongPress, onSwipe, className, childre
   children: ReactNode;
   end: ReactNode;
 }) {
-  const [offset, setOffset] = useState(0);
-  const [settling, setSettling] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ x: number; y: number; pointer: number; dx: number } | null>(null);
-  const suppressClick = useRef(false);
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const stopPress = () => {
-    if (pressTimer.current !== null) clearTimeout(pressTimer.current);
-    pressTimer.current = null;
-  };
-
-  const swipe = async (direction: number) => {
-    if (!onSwipe) return;
-    const width = box.current?.offsetWidth ?? 400;
-    setSettling(true);
-    setOffset(direction * width);
-    const removed = await onSwipe();
-    if (!removed) setOffset(0);
-  };
-
-  const down = (e: PointerEvent<HTMLDivElement>) => {
-    if (e.button !== 0) return;
-    suppressClick.current = false;
-    setSettling(false);
-    drag.current = { x: e.clientX, y: e.clientY, pointer: e.pointerId, dx: 0 };
-    stopPress();
-    pressTimer.current = setTimeout(() => {
-      pressTimer.current = null;
-      suppressClick.current = true;
-      drag.current = null;
-      onLongPress(address);
-    }, LONG_PRESS_MS);
-  };
-
-  const move = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointer !== e.pointerId) return;
-    const dx = e.clientX - d.x;
-    if (Math.abs(dx) > MOVE_SLOP || Math.abs(e.clientY - d.y) > MOVE_SLOP) {
-      stopPress();
-      suppressClick.current = true;
-    }
-    if (!onSwipe || Math.abs(dx) <= MOVE_SLOP) return;
-    if (!e.currentTarget.hasPointerCapture(e.pointerId)) e.currentTarget.setPointerCapture(e.pointerId);
-    d.dx = dx;
-    setOffset(dx);
-  };
-
-  const up = (e: PointerEvent<HTMLDivElement>) => {
-    stopPress();
-    const d = drag.current;
-    drag.current = null;
-    if (!d || d.pointer !== e.pointerId || !onSwipe) return;
-    const width = box.current?.offsetWidth ?? 400;
-    if (Math.abs(d.dx) > width * SWIPE_SHARE) void swipe(Math.sign(d.dx));
-    else {
-      setSettling(true);
-      setOffset(0);
-    }
-  };
-
-  const key = (e: KeyboardEvent) => {
-    if (onSwipe && (e.key === 'Delete' || e.key === 'Backspace')) {
-      e.preventDefault();
-      void swipe(1);
-    }
-  };
-
   return (
-    <div className="address-row-frame" ref={box}>
-      <div
-        className={`${className}${settling ? ' address-row-settling' : ''}`}
-        style={{ transform: offset === 0 ? undefined : `translateX(${offset}px)` }}
-        onPointerDown={down}
-        onPointerMove={move}
-        onPointerUp={up}
-        onPointerCancel={up}
-        onContextMenu={(e) => e.preventDefault()}
-        data-address-id={address.id ?? ''}
-        data-swipeable={onSwipe ? 'true' : 'false'}
-      >
-        <button
-          type="button"
-          className="address-row-main"
-          onKeyDown={key}
-          onClick={() => {
-            if (suppressClick.current) {
-              suppressClick.current = false;
-              return;
-            }
-            onPressed(address);
-          }}
-        >
-          {children}
-        </button>
-        {end}
-      </div>
-    </div>
+    <SwipeRow className={className} frameClassName="address-row-frame" onDismiss={onSwipe} onLongPress={() => onLongPress(address)} data={{ 'data-address-id': address.id ?? '' }}>
+      <button type="button" className="address-row-main" onClick={() => onPressed(address)}>
+        {children}
+      </button>
+      {end}
+    </SwipeRow>
   );
 }
 
@@ -178,7 +83,7 @@ export function DeliveryAddressesItemWidget({ address, onPressed, onLongPress, o
   const onSwipe = onDismissed ? async () => (await confirmAddressRemoval(port, address)) && (await onDismissed(address)) !== false : null;
   const second = `${address.address === null ? S.current.unknown : `${address.address}, `}${text(address.buildingName)}`;
   return (
-    <SwipeRow
+    <AddressSwipeRow
       address={address}
       onPressed={onPressed}
       onLongPress={onLongPress}
@@ -206,7 +111,7 @@ export function DeliveryAddressesItemWidget({ address, onPressed, onLongPress, o
           <bdi>{second}</bdi>
         </span>
       </span>
-    </SwipeRow>
+    </AddressSwipeRow>
   );
 }
 
@@ -216,7 +121,7 @@ export function SelectDeliveryAddressesItemWidget({ address, onPressed, onLongPr
   const onSwipe = onDismissed ? async () => (await confirmAddressRemoval(port, address)) && (await onDismissed(address)) !== false : null;
   const described = address.description !== null && address.description !== '';
   return (
-    <SwipeRow
+    <AddressSwipeRow
       address={address}
       onPressed={onPressed}
       onLongPress={onLongPress}
@@ -237,7 +142,7 @@ export function SelectDeliveryAddressesItemWidget({ address, onPressed, onLongPr
           <bdi>{address.address ?? S.current.unknown}</bdi>
         </span>
       </span>
-    </SwipeRow>
+    </AddressSwipeRow>
   );
 }
 

@@ -1,7 +1,7 @@
 /** What the profile shows a guest: an avatar, the theme switch, languages, FAQ and the way to sign in. */
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { IonIcon } from '@ionic/react';
-import { exitOutline, helpCircleOutline, languageOutline, moonOutline } from 'ionicons/icons';
+import { exitOutline } from 'ionicons/icons';
 import { createElement, useEffect, useRef, useState } from 'react';
 import { SettingsController } from '../controllers/settings_controller';
 import type { User } from '../models/user';
@@ -10,15 +10,15 @@ import { restartApp } from '../helpers/app_restart';
 import { useController, useScreenPort } from '../helpers/screen_port';
 import { currentUser, logout } from '../repository/user_repository';
 import { isGuest } from './cart_hooks';
-import { asset } from './NetworkImage';
 import { isDarkTheme, toggleTheme } from './theme_toggle';
 import './account_widgets.css';
+import { BrandBag, PictureIcon } from './picture_icon';
 
 export function ProfileAvatarWidget(_props: { user: User; flag: boolean }) {
   return (
     <span className="profile-avatar-row">
       <span className="profile-avatar">
-        <img src={asset('assets/img/logo-original.png')} alt="" width={56} height={56} />
+        <BrandBag height={44} />
       </span>
       <strong className="profile-avatar-name">{S.current.guest}</strong>
       <span className="profile-avatar-rest" />
@@ -49,7 +49,7 @@ export function ThemeSwitchRow() {
   const dark = isDarkTheme();
   return (
     <div className="menu-row" data-testid="theme-row">
-      <IonIcon icon={moonOutline} aria-hidden="true" className="menu-row-icon" />
+      <PictureIcon name="darkModeIcon" className="menu-row-icon" />
       <span className="menu-row-title">{S.current.dark_mode}</span>
       <ThemeToggle
         checked={dark}
@@ -63,10 +63,11 @@ export function ThemeSwitchRow() {
   );
 }
 
-export function MenuRow({ icon, title, onPress, testId, danger }: { icon: string; title: string; onPress: () => void; testId: string; danger?: boolean }) {
+/** A menu row led by an icon of the icon set, or by one of the app's own pictures (`picture`). */
+export function MenuRow({ icon, picture, title, onPress, testId, danger }: { icon?: string; picture?: string; title: string; onPress: () => void; testId: string; danger?: boolean }) {
   return (
     <button type="button" className={`menu-row${danger ? ' menu-row-danger' : ''}`} data-testid={testId} onClick={onPress}>
-      <IonIcon icon={icon} aria-hidden="true" className="menu-row-icon" />
+      {picture ? <PictureIcon name={picture} className="menu-row-icon" /> : <IonIcon icon={icon} aria-hidden="true" className="menu-row-icon" />}
       <span className="menu-row-title">{title}</span>
     </button>
   );
@@ -82,8 +83,8 @@ export function GuestWidget() {
         <ProfileAvatarWidget user={currentUser.value} flag />
       </button>
       <ThemeSwitchRow />
-      <MenuRow testId="guest-languages" icon={languageOutline} title={s.languages} onPress={() => void port.navigate.pushNamed('/Languages')} />
-      <MenuRow testId="guest-faq" icon={helpCircleOutline} title={s.faq} onPress={() => void port.navigate.pushNamed('/Help')} />
+      <MenuRow testId="guest-languages" picture="translate" title={s.languages} onPress={() => void port.navigate.pushNamed('/Languages')} />
+      <MenuRow testId="guest-faq" picture="fqaIcon" title={s.faq} onPress={() => void port.navigate.pushNamed('/Help')} />
       <MenuRow
         testId="guest-account"
         icon={exitOutline}

@@ -14,6 +14,7 @@ import { debugPrint } from '../platform/log';
 import { NetworkImage } from './NetworkImage';
 import { useWidgetPort } from './cart_hooks';
 import './account_widgets.css';
+import { dateTimeText } from '../helpers/date_text';
 
 /** The tracking screen's hero tag when it is opened from a notification. */
 export const NOTIFICATION_TRACKING_TAG = 'rbpvfq';
@@ -49,14 +50,6 @@ export async function openNotification(notification: Notification, port: ScreenP
   }
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd | HH:mm" with Latin digits in every language. */
-export function notificationDate(d: Date | null): string {
-  if (d === null || Number.isNaN(d.getTime())) return '';
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} | ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
-
 export function NotificationItemWidget({ notification }: { notification: Notification }) {
   const port = useWidgetPort();
   const isOrder = notification.data?.['type'] === 'order';
@@ -81,7 +74,7 @@ export function NotificationItemWidget({ notification }: { notification: Notific
         <span className="notification-title">{first}</span>
         <span className="notification-description">{second}</span>
         <span className="notification-date text-caption" dir="ltr">
-          {notificationDate(notification.createdAt)}
+          {dateTimeText(notification.createdAt)}
         </span>
       </span>
     </button>

@@ -11,7 +11,9 @@ export function OrderItemWidget({ heroTag, productOrder }: { heroTag: string; pr
     <div className="order-line" data-testid={`order-line-${productOrder.id ?? ''}`}>
       <NetworkImage src={product?.image?.thumb} width={60} height={60} radius={5} heroTag={`${heroTag}${productOrder.id ?? ''}`} />
       <div className="order-line-texts">
-        <p className="order-line-name text-subtitle2">{product?.name ?? ''}</p>
+        <p className="order-line-name text-subtitle2">
+          <bdi>{product?.name ?? ''}</bdi>
+        </p>
         <p className="order-line-options text-caption" data-testid="order-line-options">
           {(productOrder.options ?? []).map((o, i) => (
             // Each name keeps its own direction ("1 kg" stays as written in an Arabic line).

@@ -12,7 +12,8 @@ import type { Order } from '../models/order';
 import { RouteArgument } from '../models/route_argument';
 import { currentTheme } from '../theme/app_theme';
 import { useWidgetPort } from './cart_hooks';
-import { orderDateText, statusLine } from './order_texts';
+import { statusLine } from './order_texts';
+import { dateTimeText } from '../helpers/date_text';
 import './orders.css';
 
 export interface OrderListItemWidgetProps {
@@ -43,7 +44,7 @@ export function OrderListItemWidget({ order, isHistory, onReorder }: OrderListIt
         </div>
         <div className="order-card-side">
           <p className="order-card-date text-caption" dir="ltr" data-testid="order-date">
-            {orderDateText(order.updatedAt)}
+            {dateTimeText(order.updatedAt)}
           </p>
           <p className="order-card-price" data-testid="order-price">
             {Helper.getPrice(order.payment?.price ?? 0, null, currentTheme().textTheme.headline4)}

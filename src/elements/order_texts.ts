@@ -1,10 +1,9 @@
-/** The texts the order rows and screens share: the status line of an order and its date. */
+/** The texts the order rows and screens share: the status line of an order. */
 import { HardCodedLocale } from '../localization/hard_coded_locale';
 import type { Order } from '../models/order';
+import { WALLET_METHOD } from '../models/payment';
 
-export const WALLET_METHOD = 'pay with NassWallet';
 export const WAITING_FOR_CLIENT = 'Waiting for Client';
-export { PAY_ON_PICKUP } from '../controllers/tracking_controller';
 
 /** A wallet payment the shopper has not finished yet. */
 export function walletOpen(order: Order): boolean {
@@ -20,12 +19,4 @@ export function statusLine(order: Order): { text: string; alert: boolean } {
   if (order.canceled === true) return { text: HardCodedLocale.getStatus('order_canceled'), alert: true };
   if (walletOpen(order)) return { text: 'Not paid', alert: true };
   return { text: HardCodedLocale.getStatus(order.orderStatus?.status ?? ''), alert: false };
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd | HH:mm" with Latin digits, whatever the interface language. */
-export function orderDateText(at: Date | null | undefined): string {
-  if (!at || Number.isNaN(at.getTime())) return '';
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} | ${two(at.getHours())}:${two(at.getMinutes())}`;
 }

@@ -40,7 +40,7 @@ describe('failure texts shown to the shopper', () => {
     const text = errorText(failure);
     expect(text).toBe(GENERAL);
     expect(text).not.toMatch(detail);
-    logFailure(failure);
+    logFailure('settings', failure);
     expect(log.lines.some((l) => detail.test(l))).toBe(true);
   });
 

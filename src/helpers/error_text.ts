@@ -6,6 +6,7 @@
  */
 import { HARD_CODED_KEYS, HardCodedLocale } from '../localization/hard_coded_locale';
 import { debugPrint } from '../platform/log';
+import { CustomTrace } from './custom_trace';
 import { AppException } from '../resource/AppException';
 
 const KEYS: ReadonlySet<string> = new Set(HARD_CODED_KEYS);
@@ -17,10 +18,13 @@ export function errorText(error: unknown): string {
 }
 
 /**
- * Leaves the detail of a failure that the request layer has not printed
- * (a body that is not JSON, an answer of the wrong shape) in the diagnostic log.
+ * The diagnostic line of a caught failure: where it was caught, then the
+ * failure's name and text. Never its body or a token (the log redacts), so
+ * an engine's detail reaches the log and not the shopper.
  */
-export function logFailure(error: unknown): void {
-  if (error instanceof AppException) return;
-  debugPrint(error instanceof Error ? error : String(error));
+export function logFailure(where: string, error: unknown): void {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  // The first frame after this function's own names the function that caught the failure.
+  const frames = (new Error().stack ?? '').split('\n').filter((l) => /^\s*at\s|@/.test(l));
+  debugPrint(new CustomTrace(frames.slice(1).join('\n'), `${where}: ${text}`).toString());
 }

@@ -12,6 +12,7 @@ import type { Cart } from '../models/cart';
 import type { Market } from '../models/market';
 import type { Order } from '../models/order';
 import type { ProductOrder } from '../models/product_order';
+import { linePrice, unitPrice } from '../models/pricing';
 import { assetBundle, imageCodec, type AssetBundle } from '../platform/assets';
 import { mapMarker, type MapMarker } from '../platform/map_types';
 import { setting } from '../models/shared_values';
@@ -108,13 +109,12 @@ export class Helper {
 
   /** The line's price plus the price of each of its options (an option without a price counts 0). */
   static getOrderPrice(productOrder: ProductOrder): number {
-    let total = productOrder.price ?? 0;
-    for (const o of productOrder.options ?? []) total += o.price ?? 0;
-    return total;
+    return unitPrice(productOrder.price, productOrder.options);
   }
 
+  /** The same rule as a cart line's: (price + the options' prices) × quantity. */
   static getTotalOrderPrice(productOrder: ProductOrder): number {
-    return Helper.getOrderPrice(productOrder) * (productOrder.quantity ?? 0);
+    return linePrice(productOrder.price, productOrder.options, productOrder.quantity);
   }
 
   static getTotalOrdersPriceWithoutDelivery(order: Order): number {

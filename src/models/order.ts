@@ -4,7 +4,7 @@ import { Driver } from './driver';
 import { OrderStatus } from './order_status';
 import { Payment } from './payment';
 import { ProductOrder } from './product_order';
-import { fallbackDate, parseDateTime, textFormOr } from './reading';
+import { fallbackDate, isId, parseDateTime, textFormOr } from './reading';
 import { User } from './user';
 
 /** The branch id the backend assumed before orders carried their address's branch. */
@@ -12,7 +12,7 @@ const DEFAULT_BRANCH_ID = 4;
 
 /** A branch id as the backend's whole number when it is one, else the text as held. */
 function branchIdValue(id: string | null | undefined): number | string | null {
-  if (id === null || id === undefined || id === '' || id === 'null') return null;
+  if (!isId(id)) return null;
   const n = Number(id);
   return Number.isSafeInteger(n) && String(n) === id ? n : id;
 }

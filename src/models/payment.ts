@@ -2,6 +2,11 @@ import { asMap, has, printReadError, readAny, readInt, readText, type JsonMap } 
 import { textForm } from '../core/text_forms';
 import { Promocode } from './promocode';
 
+/** The payment method texts the backend stores and the client branches on. */
+export const CASH_ON_DELIVERY = 'Cash on Delivery';
+export const PAY_ON_PICKUP = 'Pay on Pickup';
+export const WALLET_METHOD = 'pay with NassWallet';
+
 /** The payment of an order. */
 export class Payment {
   id: string | null = null;

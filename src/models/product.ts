@@ -24,6 +24,7 @@ import {
 } from '../core/json';
 import { deliveryAddress, setting } from './shared_values';
 import { Market } from './market';
+import { linePrice, unitPrice } from './pricing';
 import { imageFromMedia, Media } from './media';
 import { Review } from './review';
 
@@ -309,11 +310,14 @@ export class Cart {
     };
   }
 
-  /** The price shown on the line: the product's price plus every chosen option's. */
+  /** The price of one piece of the line: the product's price plus every chosen option's. */
   getProductPrice(): number {
-    let total = this.product?.price ?? 0;
-    for (const o of this.options ?? []) total += o.price ?? 0;
-    return total;
+    return unitPrice(this.product?.price, this.options);
+  }
+
+  /** What the whole line costs: one piece times the quantity. */
+  getLinePrice(): number {
+    return linePrice(this.product?.price, this.options, this.quantity);
   }
 
   /**

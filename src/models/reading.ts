@@ -6,6 +6,20 @@
 import { textForm } from '../core/text_forms';
 import { JsonKindError, readAny, type JsonMap } from '../core/json';
 
+/**
+ * An id the backend gave: the readers write a missing id as "null" and a
+ * damaged record's as "", the stand-in of an answer that could not be read
+ * or a write that was not stored.
+ */
+export function isId<T>(id: T | null | undefined): id is Exclude<T, null | undefined> {
+  return id !== null && id !== undefined && id !== '' && id !== 'null';
+}
+
+/** A record the backend sent, not an empty stand-in (see `isId`). */
+export function hasId<T extends { id: unknown }>(record: T | null | undefined): record is T {
+  return record !== null && record !== undefined && isId(record.id);
+}
+
 /** The text form of the key's value; `missing` when the key is missing or null. */
 export function textFormOr(json: JsonMap, key: string, missing: string): string {
   const v = readAny(json, key);

@@ -95,8 +95,12 @@ function AddressCard() {
     <div className="cart-address" data-testid="cart-address">
       <img src={HOUSE} alt="" width={40} height={40} />
       <div className="cart-address-texts">
-        <span className="cart-address-title text-subtitle1">{address.title ?? ''}</span>
-        <span className="cart-address-text text-caption">{address.address ?? s.addres_deleted}</span>
+        <span className="cart-address-title text-subtitle1">
+          <bdi>{address.title ?? ''}</bdi>
+        </span>
+        <span className="cart-address-text text-caption">
+          <bdi>{address.address ?? s.addres_deleted}</bdi>
+        </span>
       </div>
     </div>
   );

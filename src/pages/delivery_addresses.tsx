@@ -5,7 +5,7 @@
  * pages and the current city.
  */
 import { IonIcon, IonPage } from '@ionic/react';
-import { add, logoFacebook, logoInstagram, logoSnapchat, logoTwitter } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { DeliveryAddressesController } from '../controllers/delivery_addresses_controller';
 import { useValue } from '../core/value_notifier';
 import { AppBackButton } from '../elements/AppBackButton';
@@ -13,7 +13,6 @@ import { AppErrorWidget } from '../elements/AppErrorWidget';
 import { DeliveryAddressDialog, openAddressForm } from '../elements/DeliveryAddressForm';
 import { DeliveryAddressesItemWidget, EmptyDeliveryWidget } from '../elements/DeliveryAddressesItemWidget';
 import { S } from '../generated/l10n';
-import { launchInBrowser, socialAddress, type SocialKey } from '../helpers/external_links';
 import { usePage } from '../helpers/navigation';
 import { useController, useScreenPort } from '../helpers/screen_port';
 import { HardCodedLocale } from '../localization/hard_coded_locale';
@@ -25,6 +24,8 @@ import { PullToRefresh } from '../elements/PullToRefresh';
 import type { RouteArgumentProps } from './screen_props';
 import './address_pages.css';
 import { pickOnMap } from './map_address_step';
+import { SocialLinks } from '../elements/social_links';
+import { hasId } from '../models/reading';
 
 /** A flag of the route's `param` map; anything missing counts as false. */
 export function paramFlag(arg: RouteArgument | null, key: 'for_select' | 'is_profile'): boolean {
@@ -32,17 +33,11 @@ export function paramFlag(arg: RouteArgument | null, key: 'for_select' | 'is_pro
   return param !== null && typeof param === 'object' && (param as Record<string, unknown>)[key] === true;
 }
 
-const SOCIAL: readonly { key: SocialKey; icon: string; label: string }[] = [
-  { key: 'facebook_url', icon: logoFacebook, label: 'Facebook' },
-  { key: 'snapchat_url', icon: logoSnapchat, label: 'Snapchat' },
-  { key: 'twitter_url', icon: logoTwitter, label: 'Twitter' },
-  { key: 'instagram_url', icon: logoInstagram, label: 'Instagram' },
-];
 
 /** The city's name, or nothing when there is no current city (or it has no id or name). */
 export function cityName(): string {
   const c = city.value;
-  if (c.id === null || c.id === '' || c.id === 'null') return '';
+  if (!hasId(c)) return '';
   return c.name ?? '';
 }
 
@@ -53,13 +48,7 @@ export function AddressesBottomBar() {
     <footer className="address-bottom-bar">
       <div className="address-follow">
         <span className="address-follow-title text-caption">{S.current.Follow_us}</span>
-        <span className="address-follow-links">
-          {SOCIAL.map((s) => (
-            <button key={s.key} type="button" className="address-social" aria-label={s.label} title={s.label} onClick={() => void launchInBrowser(socialAddress(s.key))}>
-              <IonIcon icon={s.icon} aria-hidden="true" />
-            </button>
-          ))}
-        </span>
+        <SocialLinks className="address-follow-links" buttonClassName="address-social" />
       </div>
       <button type="button" className="address-city" onClick={() => void port.navigate.pushNamed('/CitySelection', new RouteArgument({ param: { edit: true } }))}>
         <span className="text-caption">{HardCodedLocale.getStatus('currentCity')}</span>

@@ -98,7 +98,9 @@ export function DetailsWidget({ routeArgument }: RouteArgumentProps) {
           )}
           <div className="market-address">
             <div className="market-address-texts">
-              <p className="market-address-line text-body2">{market.address ?? ''}</p>
+              <p className="market-address-line text-body2">
+                <bdi>{market.address ?? ''}</bdi>
+              </p>
               {!blank && market.distance !== null && (
                 <p className="text-caption" style={{ color: 'var(--app-hint-color)' }}>
                   <bdi dir="ltr">{`${Helper.getDistance(market.distance, unit)} (${Helper.getEstimateTime(market.distance)}min)`}</bdi>

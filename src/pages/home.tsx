@@ -5,7 +5,7 @@
  * special offers, brands and the store's social pages.
  */
 import { IonHeader, IonIcon } from '@ionic/react';
-import { logoFacebook, logoInstagram, logoSnapchat, logoTwitter, notificationsOutline } from 'ionicons/icons';
+import { notificationsOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { CartController } from '../controllers/cart_controller';
 import { HomeController } from '../controllers/home_controller';
@@ -19,7 +19,6 @@ import { CartIconWidget } from '../elements/new_cart_icon';
 import { ProductsCarouselWidget } from '../elements/ProductsCarouselWidget';
 import { PullToRefresh } from '../elements/PullToRefresh';
 import { isGuest } from '../elements/cart_hooks';
-import { launchInBrowser, socialAddress, type SocialKey } from '../helpers/external_links';
 import { useController, useScreenPort } from '../helpers/screen_port';
 import { S } from '../generated/l10n';
 import { HomeAddressPAge } from './home/widgets/home_address_page';
@@ -28,13 +27,8 @@ import { OffersCarousel } from './home/widgets/offers_carousel';
 import { OpenScheduleWidget } from './home/widgets/open_schedule_widget';
 import './home/widgets/home_widgets.css';
 import './home.css';
+import { SocialLinks } from '../elements/social_links';
 
-const SOCIAL: readonly { key: SocialKey; icon: string; label: string }[] = [
-  { key: 'facebook_url', icon: logoFacebook, label: 'Facebook' },
-  { key: 'snapchat_url', icon: logoSnapchat, label: 'Snapchat' },
-  { key: 'twitter_url', icon: logoTwitter, label: 'Twitter' },
-  { key: 'instagram_url', icon: logoInstagram, label: 'Instagram' },
-];
 
 function SectionTitle({ text, line = false }: { text: string; line?: boolean }) {
   return (
@@ -99,13 +93,7 @@ export function HomeWidget() {
           <BrandCarouselWidget brands={c.brands} />
           <p className="home-follow text-headline6">{S.current.Follow_us}</p>
           <div className="home-social">
-            <span className="home-social-links">
-              {SOCIAL.map((s) => (
-                <button key={s.key} type="button" className="home-social-link" aria-label={s.label} onClick={() => void launchInBrowser(socialAddress(s.key))}>
-                  <IonIcon icon={s.icon} aria-hidden="true" />
-                </button>
-              ))}
-            </span>
+            <SocialLinks className="home-social-links" buttonClassName="home-social-link" />
             <img src={asset('assets/img/logoHome.png')} alt="" width={100} height={40} loading="lazy" className="home-social-logo" />
           </div>
         </div>

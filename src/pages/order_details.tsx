@@ -12,7 +12,8 @@ import { AppErrorWidget } from '../elements/AppErrorWidget';
 import { CircularLoadingWidget } from '../elements/CircularLoadingWidget';
 import { asset } from '../elements/NetworkImage';
 import { OrderItemWidget } from '../elements/OrderItemWidget';
-import { PAY_ON_PICKUP, walletOpen } from '../elements/order_texts';
+import { walletOpen } from '../elements/order_texts';
+import { PAY_ON_PICKUP } from '../models/payment';
 import { realText } from '../core/text_forms';
 import { S } from '../generated/l10n';
 import { Helper } from '../helpers/helper';
@@ -101,8 +102,12 @@ export function OrderDetails({ routeArgument }: RouteArgumentProps) {
             <div className="order-card-box order-address">
               <IonIcon icon={location} aria-hidden="true" />
               <div className="order-address-texts">
-                <p className="order-address-title text-subtitle2">{address?.title ?? ''}</p>
-                <p className="order-address-text text-caption">{address?.address ?? s.addres_deleted}</p>
+                <p className="order-address-title text-subtitle2">
+                  <bdi>{address?.title ?? ''}</bdi>
+                </p>
+                <p className="order-address-text text-caption">
+                  <bdi>{address?.address ?? s.addres_deleted}</bdi>
+                </p>
               </div>
             </div>
           </section>

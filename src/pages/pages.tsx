@@ -6,9 +6,8 @@
  * profile button pushes the profile over the host instead, and the back key
  * asks before it leaves the client.
  */
-import { IonIcon, IonPage } from '@ionic/react';
-import { cart as cartIcon, headset, headsetOutline, heart, heartOutline, home, homeOutline, person, personOutline } from 'ionicons/icons';
-import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { IonPage } from '@ionic/react';
+import { Suspense, useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { HomeScreenTabsChangerBloc } from '../bloc/home_screen_tabs_changer_bloc';
 import type { ScreenPort } from '../core/controller';
 import { getIt } from '../di';
@@ -25,6 +24,7 @@ import { languageTaken } from '../repository/settings_repository';
 import { HomeWidget } from './home';
 import { tabIndexOf, type PagesWidgetProps } from './screen_props';
 import './pages.css';
+import { PictureIcon, picturePath } from '../elements/picture_icon';
 
 // The bodies of the tabs besides home, each loaded when its tab is first selected.
 const SupportPage = lazyOnDemand(async () => ({ default: (await import('./support')).SupportPage }));
@@ -78,11 +78,11 @@ export async function askToExit(port: ScreenPort): Promise<boolean> {
   return false;
 }
 
-function BarButton({ index, selected, icon, selectedIcon, label, onPress }: {
+function BarButton({ index, selected, picture, label, onPress }: {
   index: number;
   selected: boolean;
-  icon: string;
-  selectedIcon: string;
+  /** The picture's name; the selected tab shows its "_selected" picture. */
+  picture: string;
   label: string;
   onPress: () => void;
 }) {
@@ -95,7 +95,7 @@ function BarButton({ index, selected, icon, selectedIcon, label, onPress }: {
       data-testid={`tab-${index}`}
       onClick={onPress}
     >
-      <IonIcon icon={selected ? selectedIcon : icon} aria-hidden="true" />
+      <PictureIcon name={selected ? `${picture}_selected` : picture} />
     </button>
   );
 }
@@ -196,16 +196,16 @@ export function PagesWidget({ currentTab }: PagesWidgetProps) {
           <Body />
         </Suspense>
       </div>
-      <nav className="pages-bar" aria-label="Tabs">
-        <BarButton index={0} selected={selection.tab === 0} icon={homeOutline} selectedIcon={home} label={S.current.home} onPress={() => selectTab(0)} />
-        <BarButton index={1} selected={selection.tab === 1} icon={headsetOutline} selectedIcon={headset} label={S.current.help__support} onPress={() => selectTab(1)} />
+      <nav className="pages-bar" aria-label="Tabs" style={{ '--picture': `url("${picturePath('Union')}")` } as CSSProperties}>
+        <BarButton index={0} selected={selection.tab === 0} picture="Home" label={S.current.home} onPress={() => selectTab(0)} />
+        <BarButton index={1} selected={selection.tab === 1} picture="Support" label={S.current.help__support} onPress={() => selectTab(1)} />
         <span className="pages-bar-gap" />
-        <BarButton index={3} selected={selection.tab === 3} icon={heartOutline} selectedIcon={heart} label={S.current.favorites} onPress={() => selectTab(3)} />
-        <BarButton index={4} selected={selection.tab === 4} icon={personOutline} selectedIcon={person} label={S.current.profile} onPress={openProfile} />
+        <BarButton index={3} selected={selection.tab === 3} picture="Favorites" label={S.current.favorites} onPress={() => selectTab(3)} />
+        <BarButton index={4} selected={selection.tab === 4} picture="Profile" label={S.current.profile} onPress={openProfile} />
         <button type="button" className="pages-cart" data-testid="pages-cart" onClick={() => openCart(port, isGuest(), true)}>
           {/* Text, not a label: the name then holds the count the badge shows. */}
           <span className="visually-hidden">{S.current.Cart_Item} </span>
-          <IonIcon icon={cartIcon} aria-hidden="true" />
+          <PictureIcon name="Cart" />
           <CartBadge />
         </button>
       </nav>

@@ -6,7 +6,8 @@ import { OFFERED_PROMO } from '../../fake-backend/fixtures/orders';
 import { demoOrders } from '../../fake-backend/handlers/orders';
 import { CartBloc } from '../bloc/cart_bloc';
 import { CartController } from '../controllers/cart_controller';
-import { issuePaymentTicket, WALLET_PAYMENT_METHOD } from '../controllers/checkout_tickets';
+import { issuePaymentTicket } from '../controllers/checkout_tickets';
+import { WALLET_METHOD } from '../models/payment';
 import { getIt } from '../di';
 import { GlobalConfig } from '../helpers/global_configuration';
 import { PromoModel } from '../models/promocode';
@@ -45,22 +46,22 @@ describe('the wallet order screen', () => {
   it('places the order from its ticket and hands the payment page the stored payment price as a decimal text', async () => {
     // With the code on offer the backend's price takes its discount, which the screen's own sum leaves out.
     getIt.get(CartController).promoModel = PromoModel.fromJSON(OFFERED_PROMO);
-    issuePaymentTicket(WALLET_PAYMENT_METHOD);
+    issuePaymentTicket(WALLET_METHOD);
     const rec = recordingPort();
-    await renderScreen(<OrderNasswalletWidget routeArgument={new RouteArgument({ param: WALLET_PAYMENT_METHOD })} />, { port: rec.port });
+    await renderScreen(<OrderNasswalletWidget routeArgument={new RouteArgument({ param: WALLET_METHOD })} />, { port: rec.port });
     fireEvent.click(await screen.findByRole('button', { name: 'Pay with Nasswallet' }, { timeout: 5000 }));
     const [[render]] = rec.of('push') as [[() => ReactElement<NasswalletPortalProps>]];
     const page = render();
     expect(page.type).toBe(NasswalletPortal);
     const stored = demoOrders().find((o) => String(o.id) === page.props.id) as { payment: { price: number } };
     // The amount is what the backend stored as the order's payment, not the screen's own sum.
-    expect(stored.payment.price).not.toBe(18500);
+    expect(stored.payment.price).not.toBe(20000);
     expect(page.props.amount).toBe(`${stored.payment.price}.0`);
   }, 15_000);
 
   it('without a ticket places nothing and leads home', async () => {
     const rec = recordingPort();
-    await renderScreen(<OrderNasswalletWidget routeArgument={new RouteArgument({ param: WALLET_PAYMENT_METHOD })} />, { port: rec.port });
+    await renderScreen(<OrderNasswalletWidget routeArgument={new RouteArgument({ param: WALLET_METHOD })} />, { port: rec.port });
     expect(await screen.findByText('There is no order waiting to be placed.', {}, { timeout: 5000 })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Pay with Nasswallet' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Home' }));

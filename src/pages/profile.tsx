@@ -4,7 +4,7 @@
  * FAQ, about, the call to the store and the log-out.
  */
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { briefcaseOutline, businessOutline, chatbubbleEllipsesOutline, exitOutline, helpCircleOutline, informationCircleOutline, languageOutline, locationOutline, pencil } from 'ionicons/icons';
+import { briefcaseOutline, businessOutline, chatbubbleEllipsesOutline, exitOutline, informationCircleOutline, locationOutline, pencil } from 'ionicons/icons';
 import { Suspense } from 'react';
 import { lazyOnDemand } from '../core/on_demand';
 import { SettingsController } from '../controllers/settings_controller';
@@ -96,10 +96,10 @@ export function ProfileWidget() {
               onPress={() => void port.navigate.pushReplacementNamed('/DeliveryAddresses', new RouteArgument({ param: { for_select: true, is_profile: true } }))}
             />
             <ThemeSwitchRow />
-            <MenuRow testId="profile-languages" icon={languageOutline} title={s.languages} onPress={() => void port.navigate.pushNamed('/Languages')} />
+            <MenuRow testId="profile-languages" picture="translate" title={s.languages} onPress={() => void port.navigate.pushNamed('/Languages')} />
             <MenuRow testId="profile-city" icon={businessOutline} title={s.select_your_city} onPress={() => void port.navigate.pushNamed('/CitySelection')} />
             <MenuRow testId="profile-feedback" icon={chatbubbleEllipsesOutline} title={s.feedback} onPress={() => void port.navigate.pushNamed('/Feedback')} />
-            <MenuRow testId="profile-faq" icon={helpCircleOutline} title={s.faq} onPress={() => void port.navigate.pushNamed('/Help')} />
+            <MenuRow testId="profile-faq" picture="fqaIcon" title={s.faq} onPress={() => void port.navigate.pushNamed('/Help')} />
             <MenuRow testId="profile-about" icon={informationCircleOutline} title={s.about_us} onPress={() => void port.navigate.pushNamed('/AboutUs')} />
             {/* Without the settings there is no support number to call: the failure and a way to read them again. */}
             {c.error !== null && <AppErrorWidget error={c.error} onRetry={() => void c.listenForSetting()} />}

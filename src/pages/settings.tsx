@@ -3,13 +3,13 @@ import { IonContent, IonPage } from '@ionic/react';
 import { SettingsController } from '../controllers/settings_controller';
 import { useValue } from '../core/value_notifier';
 import { AppBackButton } from '../elements/AppBackButton';
-import { asset } from '../elements/NetworkImage';
 import { ProfileSettingsDialog } from '../elements/ProfileSettingsDialog';
 import { S } from '../generated/l10n';
 import { useController, useScreenPort } from '../helpers/screen_port';
 import { currentUser } from '../repository/user_repository';
 import { ScreenBar } from './widgets/screen_bar';
 import './widgets/account_pages.css';
+import { BrandBag } from '../elements/picture_icon';
 
 export function SettingsWidget() {
   const port = useScreenPort();
@@ -22,7 +22,7 @@ export function SettingsWidget() {
       <IonContent>
         <div className="settings-header">
           <span className="settings-logo">
-            <img src={asset('assets/img/logo-original.png')} alt="" height={55} />
+            <BrandBag height={55} />
           </span>
           <h1 className="text-headline2" data-testid="settings-name">
             {user.name ?? ''}

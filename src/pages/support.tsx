@@ -1,6 +1,5 @@
 /** The support tab: chat or call the store's support number, or write a message. */
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { call, headset, logoWhatsapp } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { FeedbackController } from '../controllers/feedback_controller';
 import { useValue } from '../core/value_notifier';
@@ -12,6 +11,7 @@ import { FeedbackModel } from '../models/feedback';
 import { setting } from '../repository/settings_repository';
 import { FeedbackForm } from './widgets/feedback_form';
 import './widgets/account_pages.css';
+import { picturePath } from '../elements/picture_icon';
 
 export function SupportPage() {
   const port = useScreenPort();
@@ -36,19 +36,17 @@ export function SupportPage() {
   return (
     <IonPage data-testid="support" data-screen="SupportPage">
       <IonContent ref={content}>
-        <div className="support-header" aria-hidden="true">
-          <IonIcon icon={headset} />
-        </div>
+        <img className="support-header" src={picturePath('support_image')} alt="" width={360} height={200} />
         <div className="support-body">
           <h1 className="text-headline4 support-title">{t('supportMessage')}</h1>
           <p className="support-lead">{t('supportMessage2')}</p>
           <div className="support-links">
             <button type="button" className="support-link support-chat" data-testid="support-chat" aria-label="WhatsApp" onClick={() => void openContactLink(chatLink(number))}>
-              <IonIcon icon={logoWhatsapp} aria-hidden="true" />
+              <img src={picturePath('whatsapp_button')} alt="" width={32} height={32} />
               <span>WhatsApp</span>
             </button>
             <button type="button" className="support-link support-call" data-testid="support-call" aria-label={S.current.Call_us} onClick={() => void openContactLink(callLink(number))}>
-              <IonIcon icon={call} aria-hidden="true" />
+              <img src={picturePath('call_us')} alt="" width={32} height={32} />
               <span>{S.current.Call_us}</span>
             </button>
           </div>

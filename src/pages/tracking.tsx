@@ -67,7 +67,9 @@ function DriverCard({ driver }: { driver: Driver }) {
       <NetworkImage src={driver.image?.url} width={80} height={80} radius={40} fit="contain" />
       <p className="text-body2">
         {s.driver_name}: <br />
-        <strong>{driver.name ?? ''}</strong>
+        <bdi>
+          <strong>{driver.name ?? ''}</strong>
+        </bdi>
       </p>
       <p className="text-body2">
         {s.driver_phone_num}: <br />

@@ -12,6 +12,7 @@ import { debugPrint } from '../platform/log';
 import { FetchDataException } from '../resource/AppException';
 import { keepCreditCard, storedCreditCard } from '../resource/order_body';
 import { apiUrl, api, http, jsonWriteInit, logCaught, requireOk, seg, tokenParam, type RawAnswer } from './conventions';
+import { isId } from '../models/reading';
 
 export { currentUser } from '../models/shared_values';
 
@@ -136,7 +137,7 @@ export async function verfiyOTP(phone: string, otp: string, user: User): Promise
   await setCurrentUser(answer.text);
   currentUser.value = User.fromJSON(JSON.parse(answer.text));
   const id = currentUser.value.id;
-  if (id !== null && id !== '' && id !== 'null') {
+  if (isId(id)) {
     void crashReporter()
       .setUserIdentifier(id)
       .catch(() => {});

@@ -8,6 +8,7 @@ import { useState } from 'react';
 import type { FeedbackController } from '../../controllers/feedback_controller';
 import { S } from '../../generated/l10n';
 import './account_pages.css';
+import { PictureIcon } from '../../elements/picture_icon';
 
 export const FEEDBACK_REQUIRED = 'Write your feedback';
 
@@ -52,6 +53,7 @@ export function FeedbackForm({ controller, multiline, onFocus }: { controller: F
       )}
       <button type="submit" className={`feedback-send${notBlank ? ' feedback-send-ready' : ''}`} data-testid="feedback-send">
         {s.send}
+        <PictureIcon name="send_button" className="feedback-send-icon" />
       </button>
     </form>
   );

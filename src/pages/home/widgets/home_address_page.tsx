@@ -14,13 +14,6 @@ import { deliveryAddress } from '../../../repository/settings_repository';
 import { openSearch } from './search_entry';
 import './home_widgets.css';
 
-declare module '../../../core/controller' {
-  interface SheetKinds {
-    /** The saved addresses with an add action; choosing one makes it the delivery address (and empties the cart). */
-    deliveryAddressSheet: { data: Record<string, never>; result: { changed: boolean } };
-  }
-}
-
 /** "CHANGE": the address sheet for a shopper, then `onChanged` whatever the sheet answered. */
 export async function changeAddress(port: ScreenPort, onChanged: () => void): Promise<void> {
   if (isGuest()) {
@@ -44,7 +37,9 @@ export function HomeAddressPAge({ onChanged, port }: { onChanged: () => void; po
     <div className="home-address" data-testid="home-address">
       <IonIcon className="home-address-icon" icon={home} aria-hidden="true" />
       <span className="home-address-divider" aria-hidden="true" />
-      <span className="home-address-text">{title === null || title === undefined || title === '' ? S.current.unknown : title}</span>
+      <span className="home-address-text">
+        <bdi>{title === null || title === undefined || title === '' ? S.current.unknown : title}</bdi>
+      </span>
       <button type="button" className="home-address-change" onClick={() => void changeAddress(port, onChanged)}>
         {S.current.Change}
       </button>
