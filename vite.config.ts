@@ -13,7 +13,7 @@ const STORE_WORKER = 'demo-store-worker.js';
 /** What only the demo store needs: its workers and its configuration asset. */
 const DEMO_FILES = [STORE_WORKER, 'mockServiceWorker.js', 'demo-web', 'assets/cfg/configurations.json'];
 
-/** fake-backend/store_worker.ts as one classic script, as a service worker that loads another with importScripts must be. */
+/** fake-backend/store_worker.ts as one classic script, the library's worker inside it. */
 async function bundleStoreWorker(root: string): Promise<string> {
   const out = await build({
     configFile: false,
@@ -27,7 +27,18 @@ async function bundleStoreWorker(root: string): Promise<string> {
     },
   });
   const [first] = (Array.isArray(out) ? out : [out]) as Rolldown.RolldownOutput[];
-  return first.output[0].code;
+  return inlineLibraryWorker(first.output[0].code, readFileSync(resolve(root, 'public/mockServiceWorker.js'), 'utf8'));
+}
+
+/**
+ * The library's worker written into ours where it would be imported: a
+ * service worker's imported script is one more download, fetched and run
+ * while the worker installs, before the first answer of the demo store.
+ */
+function inlineLibraryWorker(code: string, library: string): string {
+  const call = /importScripts\((["'`])\.\/mockServiceWorker\.js\1\)/;
+  if (!call.test(code)) throw new Error('the demo store worker no longer imports the library worker where expected');
+  return code.replace(call, () => `(() => {\n${library}\n})()`);
 }
 
 /** The demo store's worker (see fake-backend/store_worker.ts): written into the demo build, served by the development server. */
@@ -48,6 +59,54 @@ function demoStoreWorker(): Plugin {
     },
     async generateBundle() {
       this.emitFile({ type: 'asset', fileName: STORE_WORKER, source: await bundleStoreWorker(root) });
+    },
+  };
+}
+
+/**
+ * @ionic/react builds its wrappers at load time with calls it does not mark
+ * as free of side effects, so those the app never uses (tabs, navigation,
+ * the router outlet) stay in the first chunk with their Ionic components.
+ * Marked here where they build a constant, they go when nothing uses them.
+ */
+function pureIonicWrappers(): Plugin {
+  const builds = /(=\s*)(React\.memo|React\.createContext|createForwardRef|createReactComponent)\(/g;
+  return {
+    name: 'pure-ionic-wrappers',
+    transform: {
+      filter: { id: /node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
+      handler(code) {
+        return { code: code.replace(builds, '$1/*#__PURE__*/ $2('), map: null };
+      },
+    },
+  };
+}
+
+/**
+ * Chunks every start loads on demand, downloaded beside the entry instead
+ * of after it has run: the demo store (every backend answer of the start
+ * waits for it) and the web stand-in of the preferences plugin (the first
+ * screen's stored facts wait for it). `required` names those that must be
+ * there.
+ */
+function preloadStartChunks(wanted: readonly { test: (chunk: Rolldown.OutputChunk) => boolean; label: string; required: boolean }[]): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-start-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
+        return wanted.flatMap(({ test, label, required }) => {
+          const chunk = chunks.find(test);
+          if (!chunk && required) throw new Error(`the build has no ${label} chunk to preload`);
+          return chunk ? [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` }, injectTo: 'head' as const }] : [];
+        });
+      },
     },
   };
 }
@@ -90,10 +149,53 @@ function securityPolicy(demo: boolean): Plugin {
   };
 }
 
+type ChunkingContext = { getModuleInfo(id: string): { importers: readonly string[]; isEntry: boolean } | null };
+
+/**
+ * The chunk of the modules that `root` brings in (directly or through
+ * others) and the entry does not: the screen and what it needs arrive as
+ * one file instead of a row of small shared ones, each a request of its own
+ * on a slow network. Modules that any of `besides` (screens loaded early
+ * on other paths) needs stay out, so those paths do not load this chunk.
+ */
+function rootChunk(name: string, root: string, besides: readonly string[]) {
+  const marks = [root, ...besides];
+  const memo = new Map<string, Set<string>>();
+  /** The marked files (or "entry") that import `id`, directly or through others. */
+  const reach = (id: string, ctx: ChunkingContext, path: Set<string>): Set<string> => {
+    const known = memo.get(id);
+    if (known) return known;
+    const info = ctx.getModuleInfo(id);
+    const out = new Set<string>();
+    // The page's own entry (index.html) is no module of the graph.
+    if (info === null || info.isEntry) out.add('entry');
+    for (const file of marks) if (id.endsWith(file)) out.add(file);
+    if (info && out.size === 0) {
+      path.add(id);
+      for (const importer of info.importers) if (!path.has(importer)) reach(importer, ctx, path).forEach((f) => out.add(f));
+      path.delete(id);
+    }
+    // A walk cut short by a cycle may have missed importers; only a whole one is kept.
+    if (path.size === 0) memo.set(id, out);
+    return out;
+  };
+  return (id: string, ctx: ChunkingContext): string | null => {
+    const found = reach(id, ctx, new Set());
+    return found.size === 1 && found.has(root) ? name : null;
+  };
+}
+
+const DEMO_HOOKS = /src[\\/](quarnel[\\/]demo_picker_hook|pages[\\/]demo_(catalogue|orders)_hook|helpers[\\/]demo_route_hook)\.tsx?$/;
+const demoStore = rootChunk('demo_store', 'fake-backend/browser.ts', []);
+
 export default defineConfig(({ mode }) => {
   const demo = (process.env.VITE_FAKE_BACKEND ?? loadEnv(mode, process.cwd(), 'VITE_').VITE_FAKE_BACKEND) !== 'off';
   return {
-    plugins: [react(), precompiledMessages(), securityPolicy(demo), ...(demo ? [demoStoreWorker(), demoPictures()] : [withoutDemoFiles()])],
+    plugins: [react(), precompiledMessages(), pureIonicWrappers(), securityPolicy(demo), preloadStartChunks([
+        { label: 'demo store', test: (c) => c.name === 'demo_store', required: demo },
+        { label: 'web preferences', test: (c) => /@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/.test(c.facadeModuleId ?? ''), required: true },
+      ]),
+      ...(demo ? [demoStoreWorker(), demoPictures()] : [withoutDemoFiles()])],
     resolve: {
       alias: [
         // The catalogs arrive compiled (see the plugin), so the app needs no message parser.
@@ -112,6 +214,42 @@ export default defineConfig(({ mode }) => {
       // The chunk graph, read by the bundle report and the first-screen budget check.
       manifest: true,
       rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              {
+                // Everything the start needs, in one file beside the entry: otherwise each module it shares with a group below becomes a file of its own.
+                name: 'start',
+                tags: ['$initial'],
+                priority: 2,
+                includeDependenciesRecursively: false,
+              },
+              {
+                // The tab host with the home tab.
+                name: rootChunk('pages', 'src/pages/pages.tsx', [
+                  // Every start's first screen opens these before it knows where it goes.
+                  'src/helpers/screen_overlays.tsx',
+                  // The home's reads start before the tab host has loaded.
+                  'src/controllers/home_controller.ts',
+                  'src/controllers/push_controller.ts',
+                  // A first run's screens.
+                  'src/pages/languages_first.tsx',
+                  'src/pages/city_selection.tsx',
+                ]),
+                debugName: 'pages',
+                priority: 1,
+                includeDependenciesRecursively: false,
+              },
+              {
+                // The demo store and the hooks the demo build registers at every start: one file, loaded beside the first screen.
+                name: (id: string, ctx: ChunkingContext) => (DEMO_HOOKS.test(id) ? 'demo_store' : demoStore(id, ctx)),
+                debugName: 'demo_store',
+                priority: 1,
+                includeDependenciesRecursively: false,
+              },
+            ],
+          },
+        },
         treeshake: {
           // Reading a property has no side effect in this code base or its
           // packages; without this, Ionic components the app never uses stay

@@ -6,7 +6,7 @@ import { test as base, expect, type BrowserContext } from '@playwright/test';
  * error escapes uncaught.
  */
 const cases: [string, (context: BrowserContext) => Promise<unknown>, { serviceWorkers?: 'block' }][] = [
-  ['its worker script is missing', (context) => context.route('**/mockServiceWorker.js', (r) => r.fulfill({ status: 404, body: 'missing' })), {}],
+  ['its worker script is missing', (context) => context.route('**/demo-store-worker.js', (r) => r.fulfill({ status: 404, body: 'missing' })), {}],
   ['service workers are blocked', async () => {}, { serviceWorkers: 'block' }],
 ];
 

@@ -56,4 +56,5 @@ self.addEventListener('fetch', (event) => {
   event.respondWith(file === null ? new Response(demoBanner(path), { headers: { 'content-type': 'image/svg+xml' } }) : fetch(new URL(file, self.location.href)));
 });
 
+// The build writes the library's worker in place of this call (see vite.config.ts), one download less before the first answer.
 importScripts('./mockServiceWorker.js');

@@ -1,10 +1,13 @@
-/* global window, document, requestAnimationFrame -- the watcher runs in the page */
+/* global window, document, requestAnimationFrame, MutationObserver -- the watchers run in the page */
 /**
  * The add-to-cart interaction of the demo build on a slowed phone: a
  * signed-in shopper with an empty cart taps "Add to Cart" on the first
  * special-offer tile of the home, and the time runs until the tab bar's cart
- * badge shows 1. The CPU is slowed four times (after the home has loaded, so
- * the start does not count); a fresh browser per run; the median is printed.
+ * badge shows 1; beside it, the time until the tile itself first changes
+ * on screen (its spinner or its new count). Then a tap on the first best
+ * seller's tile, until the product screen shows the product's title. The
+ * CPU is slowed four times (after the home has loaded, so the start does
+ * not count); a fresh browser per run; the medians are printed.
  *
  *   npm run bench:cart                      builds the working tree (demo store on)
  *   npm run bench:cart -- --dist DIR        a ready demo build
@@ -38,6 +41,8 @@ const { values: opt } = parseArgs({
 
 const ADD = '[data-testid="special-offers"] button[aria-label="Add to Cart"]';
 const BADGE = '[data-testid="pages-cart-badge"]';
+const TILE = '[data-testid="best-sellers"] .product-tile-open';
+const TITLE = '[data-testid="product-page"] .product-name';
 
 function distDir() {
   if (opt.dist) {
@@ -52,17 +57,43 @@ function distDir() {
   return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
-/** Runs in the page: taps the control and resolves with the milliseconds until the badge reads `want`. */
+/**
+ * Runs in the page: taps the control and resolves with the milliseconds
+ * until the badge reads `want`, and until the frame after the tile first
+ * changed.
+ */
 function tapAndWait({ add, badge, want }) {
   return new Promise((done) => {
     const button = document.querySelector(add);
+    const tile = button.closest('.carousel-tile') ?? button.parentElement;
     const started = performance.now();
+    let response = null;
+    const changed = new MutationObserver(() => {
+      changed.disconnect();
+      requestAnimationFrame(() => (response = performance.now() - started));
+    });
+    changed.observe(tile, { subtree: true, childList: true, attributes: true, characterData: true });
     const frame = () => {
       const el = document.querySelector(badge);
-      if (el && el.textContent.trim() === want) done(performance.now() - started);
+      if (el && el.textContent.trim() === want && response !== null) done({ badge: performance.now() - started, response });
       else requestAnimationFrame(frame);
     };
     button.click();
+    requestAnimationFrame(frame);
+    window.setTimeout(() => done({ badge: null, response }), 30_000);
+  });
+}
+
+/** Runs in the page: taps a product tile and resolves with the milliseconds until the product screen shows its title. */
+function openAndWait({ tile, title }) {
+  return new Promise((done) => {
+    const started = performance.now();
+    const frame = () => {
+      const el = document.querySelector(title);
+      if (el && el.textContent.trim() !== '' && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) done(performance.now() - started);
+      else requestAnimationFrame(frame);
+    };
+    document.querySelector(tile).click();
     requestAnimationFrame(frame);
     window.setTimeout(() => done(null), 30_000);
   });
@@ -80,7 +111,10 @@ async function measure(executablePath, url, storage) {
     if ((await page.locator(BADGE).count()) !== 0) throw new Error('the shopper of the storage file has cart lines; the badge must start empty');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(opt.cpu) });
-    return await page.evaluate(tapAndWait, { add: ADD, badge: BADGE, want: '1' });
+    const added = await page.evaluate(tapAndWait, { add: ADD, badge: BADGE, want: '1' });
+    await page.waitForLoadState('networkidle');
+    const title = await page.evaluate(openAndWait, { tile: TILE, title: TITLE });
+    return { ...added, title };
   } finally {
     await browser.close();
   }
@@ -100,13 +134,14 @@ async function run() {
   const { dir, cleanup } = distDir();
   // Files without delay: the figure is the interaction, not the network.
   const server = await startThrottledServer({ root: dir, latencyMs: 0, kbitPerSecond: 1_000_000 });
-  const times = [];
+  const runs = [];
+  const ms = (x) => (x == null ? 'n/a' : `${x.toFixed(0)} ms`);
   try {
     for (let i = 0; i < Number(opt.runs); i += 1) {
       try {
-        const ms = await measure(executablePath, server.url, storage);
-        times.push(ms);
-        console.log(`run ${i + 1}/${opt.runs}: ${ms == null ? 'the badge did not change' : `${ms.toFixed(0)} ms`}`);
+        const r = await measure(executablePath, server.url, storage);
+        runs.push(r);
+        console.log(`run ${i + 1}/${opt.runs}: badge ${ms(r.badge)}, tile response ${ms(r.response)}, product title ${ms(r.title)}`);
       } catch (e) {
         console.log(`run ${i + 1}/${opt.runs}: ${e instanceof Error ? e.message.split('\n')[0] : e}`);
       }
@@ -115,9 +150,15 @@ async function run() {
     await server.close();
     cleanup();
   }
-  const m = median(times);
-  const done = times.filter((t) => t != null);
-  console.log(`\nadd to cart, tap to the badge showing 1, CPU ${opt.cpu}× slower: median ${m == null ? 'n/a' : `${m.toFixed(0)} ms`} of ${done.length} runs (min ${done.length ? Math.min(...done).toFixed(0) : 'n/a'}, max ${done.length ? Math.max(...done).toFixed(0) : 'n/a'} ms)`);
+  console.log(`\nCPU ${opt.cpu}× slower, medians of ${runs.length} runs:`);
+  for (const [label, key] of [
+    ['add to cart, tap to the badge showing 1', 'badge'],
+    ['add to cart, tap to the tile’s first visible response', 'response'],
+    ['tap on a tile to the product’s title', 'title'],
+  ]) {
+    const xs = runs.map((r) => r[key]).filter((x) => x != null);
+    console.log(`${label}: median ${ms(median(xs))} (min ${ms(xs.length ? Math.min(...xs) : null)}, max ${ms(xs.length ? Math.max(...xs) : null)}, ${xs.length} runs)`);
+  }
 }
 
 await run();

@@ -8,7 +8,9 @@
  *
  *   npm run bench:scroll                 builds the working tree first
  *   npm run bench:scroll -- --dist DIR   a ready demo build
- *   options: --cpu N (4), --speed PX_PER_S (4000), --seconds S (12)
+ *   options: --cpu N (4), --speed PX_PER_S (4000), --seconds S (12),
+ *   --pictures hidden (the tiles without their pictures, which are then never
+ *   loaded: what the list itself costs, apart from decoding the pictures)
  *
  * This is a measurement, not a test: it never fails on a figure.
  */
@@ -33,6 +35,7 @@ const { values: opt } = parseArgs({
     cpu: { type: 'string', default: '4' },
     speed: { type: 'string', default: '4000' },
     seconds: { type: 'string', default: '12' },
+    pictures: { type: 'string', default: 'shown' },
   },
 });
 
@@ -102,6 +105,8 @@ async function main(): Promise<void> {
       await page.addInitScript({ content: 'window.__name = (f) => f;' });
       await seedSignedInShopper(page);
       await page.goto(server.url);
+      // A lazy picture that is not displayed is never fetched nor decoded.
+      if (opt.pictures === 'hidden') await page.addStyleTag({ content: '.app-image-picture { display: none !important; }' });
       await page.waitForSelector('[data-screen="PagesWidget"], [data-testid="screen-placeholder"]', { timeout: 60_000 });
       await page.waitForFunction(() => window.__catalogue !== undefined);
       // Whichever screen the start chose, the shopper delivers to her home address.
@@ -122,7 +127,7 @@ async function main(): Promise<void> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(opt.cpu) });
       rows.push(['department sections, 1,200 + products', await fling(page, '[data-testid="section-list"]', Number(opt.speed), Number(opt.seconds))]);
 
-      console.log(`\nscrolling at ${opt.speed} px/s for up to ${opt.seconds} s, CPU ${opt.cpu}× slower, Pixel 7 viewport`);
+      console.log(`\nscrolling at ${opt.speed} px/s for up to ${opt.seconds} s, CPU ${opt.cpu}× slower, Pixel 7 viewport, pictures ${opt.pictures}`);
       for (const [name, r] of rows) {
         console.log(
           `${name.padEnd(40)} longest task ${r.longest.toFixed(0).padStart(4)} ms, tasks over 50 ms ${String(r.longTasks).padStart(3)}, frames dropped ${String(r.dropped).padStart(4)} of ${r.frames + r.dropped}, scrolled ${Math.round(r.distance)} px`,

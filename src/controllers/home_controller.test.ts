@@ -9,7 +9,9 @@ import { deliveryAddress } from '../repository/settings_repository';
 import { FetchDataException } from '../resource/AppException';
 import { captureLog } from '../test/helpers';
 import { chooseAddress, signIn, useRequestLayer } from '../test/shop_testing';
-import { HomeController, type HomeSources } from './home_controller';
+import { answer, recordRequests } from '../../fake-backend/testing';
+import { server } from '../../fake-backend/node';
+import { EARLY_READS_MAX_AGE_MS, HomeController, startHomeReadsEarly, type HomeSources } from './home_controller';
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -179,6 +181,48 @@ describe('home against the demo store', () => {
       expect(c.fields.length * c.offers.length * c.offerProducts.length * c.trendingProducts.length * c.brands.length).toBeGreaterThan(0);
       expect(c.market.times.length).toBeGreaterThan(0);
     });
+    expect(c.failed.size).toBe(0);
+  });
+});
+
+describe('reads started before the home', () => {
+  const homeReads = (sent: { path: string }[]) => sent.filter((r) => /^\/api\/(fields|products|markets|offers|brands)/.test(r.path)).length;
+
+  it.each<[string, (address: Address) => void, number]>([
+    ['the same shopper at the same address: the home asks nothing again', () => {}, 6],
+    ['another address by then: the home reads for it', () => void chooseAddress(2), 12],
+    ['signed out by then: the home reads as a guest', () => void signIn({}), 12],
+    ['too long ago: the home reads afresh', () => void vi.setSystemTime(Date.now() + EARLY_READS_MAX_AGE_MS + 1), 12],
+  ])('%s', async (_name, meanwhile, requests) => {
+    useRequestLayer();
+    signIn();
+    const address = chooseAddress(1);
+    const sent = recordRequests();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      startHomeReadsEarly();
+      meanwhile(address);
+      const c = new HomeController();
+      c.start();
+      await vi.waitFor(() => expect(c.brands.length * c.offers.length * c.fields.length).toBeGreaterThan(0));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(homeReads(sent)).toBe(requests);
+  });
+
+  it('a failed early read fails the home’s section as its own read would, and the retry asks again', async () => {
+    useRequestLayer();
+    signIn();
+    chooseAddress(1);
+    answer('get', '*/api/brands', { status: 500 });
+    startHomeReadsEarly();
+    const c = new HomeController();
+    c.start();
+    await vi.waitFor(() => expect(c.failed.has('brands')).toBe(true));
+    server.resetHandlers();
+    await c.refreshHome();
+    await vi.waitFor(() => expect(c.brands.length).toBeGreaterThan(0));
     expect(c.failed.size).toBe(0);
   });
 });

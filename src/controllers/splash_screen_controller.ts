@@ -9,7 +9,8 @@ import { Controller, type RouteName } from '../core/controller';
 import { onTestReset } from '../core/reset_registry';
 import { logFailure } from '../helpers/error_text';
 import { productLinks, type LinkData } from '../platform/product_links';
-import { decideStartRoute, readStartFacts, takeFirstAddress } from './start_route';
+import { debugPrint } from '../platform/log';
+import { decideStartRoute, readStartFacts, storedFactsLeadHome, takeFirstAddress } from './start_route';
 
 /** How long the tab host is shown before a product link opens over it. */
 export const LINK_DELAY_MS = 500;
@@ -29,6 +30,8 @@ export interface SplashOptions {
   selectAddressPage?: () => unknown;
   /** The clock of the address age. */
   now?: () => Date;
+  /** Starts the home's code and reads; called while the settings load when the stored facts already lead home. */
+  startHome?: () => void;
 }
 
 export class SplashScreenController extends Controller {
@@ -39,6 +42,7 @@ export class SplashScreenController extends Controller {
   private unsubscribe: (() => void) | null = null;
   private readonly selectAddressPage: () => unknown;
   private readonly now: () => Date;
+  private readonly startHome: (() => void) | null;
 
   /** The link that opened the client is followed once per process, also across restarts of the interface. */
   static deepLinkOpened = false;
@@ -55,12 +59,25 @@ export class SplashScreenController extends Controller {
     super();
     this.selectAddressPage = options.selectAddressPage ?? (() => null);
     this.now = options.now ?? (() => new Date());
+    this.startHome = options.startHome ?? null;
   }
 
   protected override onStart(): void {
     this.setUpPush();
     this.unsubscribe = this.settingsBloc.subscribe((s) => void this.decide(s));
     void this.settingsBloc.add(new GetSettingsEvent());
+    void this.warmUpHome();
+  }
+
+  /** The home waits for its code and its reads otherwise, and both take longer than the settings. */
+  private async warmUpHome(): Promise<void> {
+    if (this.startHome === null) return;
+    try {
+      if (await storedFactsLeadHome(this.now())) this.startHome();
+    } catch (e) {
+      // The settings load reads the same facts and reports a failure itself.
+      debugPrint(e);
+    }
   }
 
   protected override onDispose(): void {

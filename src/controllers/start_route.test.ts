@@ -7,7 +7,8 @@ import { preferences } from '../platform/preferences';
 import { city } from '../repository/city_repository';
 import { PrefKeys } from '../platform/preference_keys';
 import { updateState } from '../repository/update_repository';
-import { decideStartRoute, readStartFacts, type StartFacts, type StartStep } from './start_route';
+import { storeCurrentUser } from '../repository/user_repository';
+import { decideStartRoute, readStartFacts, storedFactsLeadHome, type StartFacts, type StartStep } from './start_route';
 
 const NOW = new Date('2026-03-10T12:00:00');
 const minutesAgo = (m: number) => new Date(NOW.getTime() - m * 60_000);
@@ -101,5 +102,30 @@ describe('gathering the start facts', () => {
     updateState.shouldUpdate = false;
     const taken = await readStartFacts({ takeOpeningLink });
     expect([taken.facts.openingLink, taken.link?.link.pathname]).toEqual([true, '/product/7']);
+  });
+});
+
+describe('whether the stored facts alone lead home', () => {
+  const stored = async (o: { seen?: boolean; city?: boolean; token?: string; age?: number; branch?: boolean }) => {
+    if (o.seen ?? true) await preferences().setBool(PrefKeys.seen, true);
+    if (o.city ?? true) await preferences().setString(PrefKeys.city, JSON.stringify({ id: 1, name: 'Erbil' }));
+    if (o.token) await storeCurrentUser({ id: 7, api_token: o.token });
+    const address = Address.fromJSON(o.branch ? { id: 3, latitude: 36.19, longitude: 44.0, branch: { id: 1, market_id: 1 } } : { id: 3, latitude: 36.19, longitude: 44.0 });
+    const map = address.toMap(o.age === undefined ? undefined : minutesAgo(o.age));
+    if (o.age === undefined) delete map['date'];
+    await preferences().setString(PrefKeys.deliveryAddress, JSON.stringify(map));
+  };
+
+  it.each<[string, Parameters<typeof stored>[0], boolean]>([
+    ['a signed-in shopper with an address stored within the hour', { token: 'T', age: 59 }, true],
+    ['a signed-in shopper whose address is an hour old', { token: 'T', age: 60 }, false],
+    ['a signed-in shopper whose address has no date', { token: 'T' }, false],
+    ['a guest whose address has a branch', { branch: true }, true],
+    ['a guest without a branch', {}, false],
+    ['a first run', { seen: false, token: 'T', age: 1 }, false],
+    ['no city chosen', { city: false, token: 'T', age: 1 }, false],
+  ])('%s', async (_name, facts, home) => {
+    await stored(facts);
+    expect(await storedFactsLeadHome(NOW)).toBe(home);
   });
 });

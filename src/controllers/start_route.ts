@@ -13,9 +13,9 @@ import { preferences } from '../platform/preferences';
 import { debugPrint } from '../platform/log';
 import { city, getCachedCity } from '../repository/city_repository';
 import { PrefKeys } from '../platform/preference_keys';
-import { changeCurrentLocation, deliveryAddress } from '../repository/settings_repository';
+import { changeCurrentLocation, deliveryAddress, getCurrentLocation } from '../repository/settings_repository';
 import { updateState } from '../repository/update_repository';
-import { currentUser } from '../repository/user_repository';
+import { currentUser, getCurrentUser } from '../repository/user_repository';
 import { hasId } from '../models/reading';
 
 /** A stored delivery address this old (in whole minutes) or older is confirmed again. */
@@ -82,6 +82,10 @@ export function decideStartRoute(facts: StartFacts, now: Date): StartStep {
   return facts.address.branch !== null ? HOME : { kind: 'pickAddress' };
 }
 
+async function readStoredSeen(): Promise<boolean> {
+  return (await preferences().getBool(PrefKeys.seen)) === true;
+}
+
 /** Where the facts come from; tests and the splash pass their own. */
 export interface StartSources<L> {
   /**
@@ -102,7 +106,7 @@ export interface StartSources<L> {
  * settings.
  */
 export async function readStartFacts<L>(sources: StartSources<L>): Promise<{ facts: StartFacts; link: L | null }> {
-  const readSeen = sources.readSeen ?? (async () => (await preferences().getBool(PrefKeys.seen)) === true);
+  const readSeen = sources.readSeen ?? readStoredSeen;
   const restoreCity = sources.restoreCity ?? (() => getCachedCity());
   const [seen] = await Promise.all([
     readSeen(),
@@ -122,6 +126,21 @@ export async function readStartFacts<L>(sources: StartSources<L>): Promise<{ fac
     },
     link,
   };
+}
+
+/**
+ * Whether what is stored on the device already sends this start home,
+ * before the settings answer: the decision then differs only by a pending
+ * update, which stops before the home, or an opening link, which opens over
+ * it. Reads the same stored facts as the settings load does.
+ */
+export async function storedFactsLeadHome(now: Date, readSeen: () => Promise<boolean> = readStoredSeen): Promise<boolean> {
+  const [seen] = await Promise.all([readSeen(), getCurrentLocation(), getCurrentUser(), getCachedCity().catch(() => null)]);
+  const step = decideStartRoute(
+    { seen, shouldUpdate: false, openingLink: false, city: city.value, user: currentUser.value, address: deliveryAddress.value },
+    now,
+  );
+  return step.kind === 'replace' && step.route === '/Pages';
 }
 
 /** The picked place that the map address page gives back under "location". */

@@ -7,7 +7,7 @@ import { useMemo, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Product } from '../models/product';
 import { ProductRow } from './CategoryProducts';
-import { gridTileHeight, rowsOf, useColumns, useWindowWidth } from './product_rows';
+import { FLING_SEEK, FlingRow, gridTileHeight, rowsOf, useColumns, useWindowWidth } from './product_rows';
 import './catalogue.css';
 
 export interface ProductGridListProps {
@@ -27,13 +27,21 @@ export function ProductGridList({ products, heroTag, aspectRatio, rowGap = 5, sc
   const width = useWindowWidth();
   const tile = gridTileHeight(width, columns, aspectRatio);
   const rows = useMemo(() => rowsOf(products, columns), [products, columns]);
+  const components = useMemo(
+    () => ({
+      ScrollSeekPlaceholder: ({ height }: { height: number }) => <FlingRow height={height} columns={columns} />,
+      ...(header ? { Header: header } : {}),
+    }),
+    [columns, header],
+  );
   const common = {
     data: rows,
     fixedItemHeight: tile + rowGap,
     increaseViewportBy: 200,
     computeItemKey: (_: number, row: Product[]) => row[0]?.id ?? String(_),
     itemContent: (_: number, row: Product[]) => <ProductRow products={row} columns={columns} tile={tile} heroTag={heroTag} gapBelow={rowGap} />,
-    ...(header ? { components: { Header: header } } : {}),
+    scrollSeekConfiguration: FLING_SEEK,
+    components,
   };
   if (scrollParent !== undefined) {
     if (scrollParent === null) return null;

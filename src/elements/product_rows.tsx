@@ -50,3 +50,25 @@ export function rowsOf(products: readonly Product[], columns: number): Product[]
 export function gridTileHeight(width: number, columns: number, aspectRatio: number, gap = 5, inset = 10): number {
   return (width - 2 * inset - (columns - 1) * gap) / columns / aspectRatio;
 }
+
+/**
+ * A fling through a long grid passes rows faster than a slow phone can
+ * build their tiles: above `enter` (pixels per tenth of a second, the
+ * list's own measure; 1,500 px/s) the rows it passes are drawn as the bare
+ * frames of their tiles, and filled in once it slows below `exit`.
+ */
+export const FLING_SEEK = {
+  enter: (velocity: number) => Math.abs(velocity) > 150,
+  exit: (velocity: number) => Math.abs(velocity) < 30,
+} as const;
+
+/** The bare frames of a row of `columns` tiles, `height` high, drawn while a fling passes it. */
+export function FlingRow({ height, columns }: { height: number; columns: number }) {
+  return (
+    <div className="product-row product-row-fling" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, blockSize: height }} aria-hidden="true">
+      {Array.from({ length: columns }, (_, i) => (
+        <div key={i} className="product-fling-tile" />
+      ))}
+    </div>
+  );
+}

@@ -39,6 +39,10 @@ const BODIES: Readonly<Record<number, ComponentType>> = { 0: HomeWidget, 1: Supp
 
 export const PROFILE_SLIDE_MS = 500;
 
+/** How long after the host first shows the product screen's code loads, so that it does not compete with the home's own reads. */
+export const PRODUCT_PRELOAD_MS = 1500;
+
+
 interface Selection {
   /** The selected tab index; one outside 0 to 4 selects no bar button. */
   tab: number;
@@ -107,9 +111,30 @@ function CartBadge() {
   );
 }
 
+/**
+ * The host's answer to the back key, in a component of its own: it follows
+ * the host's page, which changes each time another page opens over the
+ * host or leaves it, and the host with its tab body need not be built
+ * again for that.
+ */
+function HostBackKey({ port }: { port: ScreenPort }) {
+  const page = usePage();
+  useBackGuard(() => askToExit(port));
+  useEffect(() => {
+    if (!page) return;
+    // On devices the back key reaches the host even when it is the first page; it asks before leaving.
+    const onBack = (e: Event) => {
+      if (!page.isCurrent) return;
+      (e as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(20, () => void askToExit(port));
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [page, port]);
+  return null;
+}
+
 export function PagesWidget({ currentTab }: PagesWidgetProps) {
   const port = useScreenPort();
-  const page = usePage();
   const [selection, setSelection] = useState<Selection>(() => {
     const t = tabIndexOf(currentTab);
     // A guest opened on the support tab keeps home as the body while the index stays 1.
@@ -119,6 +144,12 @@ export function PagesWidget({ currentTab }: PagesWidgetProps) {
   useEffect(() => {
     latest.current = selection;
   });
+
+  useEffect(() => {
+    // The product screen is where most taps from here lead; a tap on a tile then need not wait for its code.
+    const timer = setTimeout(() => void import('./product').catch(() => {}), PRODUCT_PRELOAD_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const selectTab = (t: number) => {
     const next = select(t, latest.current);
@@ -144,17 +175,6 @@ export function PagesWidget({ currentTab }: PagesWidgetProps) {
   // Whatever the tab-change machine announces, the host turns to the cart.
   useEffect(() => getIt.get(HomeScreenTabsChangerBloc).subscribe(() => selectRef.current(2)), []);
 
-  useBackGuard(() => askToExit(port));
-  useEffect(() => {
-    if (!page) return;
-    // On devices the back key reaches the host even when it is the first page; it asks before leaving.
-    const onBack = (e: Event) => {
-      if (!page.isCurrent) return;
-      (e as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(20, () => void askToExit(port));
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [page, port]);
 
   const Body = BODIES[selection.page];
   // Once the backend has taken another language, the page is built afresh and loads its texts in it.
@@ -170,6 +190,7 @@ export function PagesWidget({ currentTab }: PagesWidgetProps) {
 
   return (
     <IonPage className="pages" data-testid="pages" data-screen="PagesWidget" data-tab={selection.tab} data-page={selection.page}>
+      <HostBackKey port={port} />
       <div className="pages-body" key={`${selection.page} ${language ?? ''}`}>
         <Suspense fallback={<CircularLoadingWidget height={200} />}>
           <Body />

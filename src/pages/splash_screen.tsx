@@ -32,6 +32,17 @@ function setUpPush(): void {
   void import('../controllers/push_controller').then(({ PushController }) => new PushController({ port: () => rootPort }).initState());
 }
 
+/**
+ * The home's reads and the tab host's code, for a start already known to go
+ * home. The reads come with a small chunk of their own, so they need not
+ * wait for the tab host's larger one.
+ */
+function startHome(): void {
+  // A failed load is loaded again, and reported, when the tab host opens.
+  void import('../controllers/home_controller').then((m) => m.startHomeReadsEarly(), () => {});
+  void import('./pages').catch(() => {});
+}
+
 const UPDATE_TITLE = 'There is a newer version of this app available';
 
 /** A modal the shopper cannot dismiss: no close button, and a tap beside it does nothing. */
@@ -52,7 +63,7 @@ function UpdateDialog() {
 
 export function SplashScreen() {
   const c = useController(
-    () => new SplashScreenController(handleLink, setUpPush, { selectAddressPage: mapAddressPage }),
+    () => new SplashScreenController(handleLink, setUpPush, { selectAddressPage: mapAddressPage, startHome }),
     useScreenPort(),
   );
   return (

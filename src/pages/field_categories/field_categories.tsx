@@ -13,7 +13,7 @@ import { FieldCategoriesController, tileHeight } from '../../controllers/field_c
 import { AppErrorWidget } from '../../elements/AppErrorWidget';
 import { categoryItems, SectionItemView, type SectionItem } from '../../elements/CategoryProducts';
 import { CircularLoadingWidget } from '../../elements/CircularLoadingWidget';
-import { useWindowWidth } from '../../elements/product_rows';
+import { FLING_SEEK, FlingRow, useWindowWidth } from '../../elements/product_rows';
 import { useSharedController } from '../../helpers/screen_port';
 import type { Field } from '../../models/field';
 import { SectionScroller } from './section_scroll';
@@ -52,6 +52,17 @@ export function FieldCategoriesList({ field, controller }: { field: Field; contr
   const categories = c.categories;
   const items: SectionItem[] = useMemo(() => categoryItems(categories, columns, tile, Math.max(MIN_SPACER, viewport)), [categories, tile, viewport]);
   const heights = useMemo(() => items.map((i) => i.height), [items]);
+  // While a fling passes, a row of tiles is drawn as its frames; the other items are cheap enough as they are.
+  const seek = useMemo(
+    () => ({
+      ScrollSeekPlaceholder: ({ index, height }: { index: number; height: number }) => {
+        const item = items[index];
+        if (item === undefined) return <div style={{ blockSize: height }} />;
+        return item.kind === 'row' ? <FlingRow height={height} columns={columns} /> : <SectionItemView item={item} columns={columns} tile={tile} />;
+      },
+    }),
+    [items, tile],
+  );
 
   if (c.error !== null && categories.length === 0) {
     return <AppErrorWidget error={c.error} onRetry={() => void controller.listenForCategories(field.id ?? '')} />;
@@ -89,6 +100,8 @@ export function FieldCategoriesList({ field, controller }: { field: Field; contr
         }}
         computeItemKey={(i, item) => (item.kind === 'spacer' ? 'spacer' : `${item.kind}-${item.index}-${i}`)}
         itemContent={(_, item) => <SectionItemView item={item} columns={columns} tile={tile} />}
+        scrollSeekConfiguration={FLING_SEEK}
+        components={seek}
       />
     </div>
   );
