@@ -14,7 +14,11 @@ const HONEY = 41; // on offer at 10,000; its "1 kg jar" costs 9,000 more
 
 /** Two jars of the big honey: 2 × (10,000 + 9,000). */
 const SUBTOTAL = '38,000';
-/** Less the code's 10 % (3,800), plus the home branch's fee for 38,000 (2,000). */
+/** The code's 10 % of the subtotal. */
+const DISCOUNT = '3,800';
+/** The subtotal and the home branch's fee for 38,000 (2,000), before the code. */
+const BEFORE_CODE = '40,000';
+/** Less the code's discount. */
 const TOTAL = '36,200';
 
 async function demo(page: Page, path: string, method = 'GET'): Promise<unknown> {
@@ -78,7 +82,7 @@ for (const language of ['en', 'ar'] as const) {
       await panel.locator('.cart-promo-apply').click();
       await expect(panel.locator('.cart-promo-applied')).toBeVisible();
       await expect(panel.locator('.checkout-row')).toHaveCount(3);
-      await expect(panel.locator('.checkout-row').nth(1)).toContainText('3,800');
+      await expect(panel.locator('.checkout-row').nth(1)).toContainText(DISCOUNT);
       await expect(page.getByTestId('cart-total')).toContainText(TOTAL);
       await page.screenshot({ path: `test-results/screens/cart-agrees-${language}.png` });
     });
@@ -89,6 +93,7 @@ for (const language of ['en', 'ar'] as const) {
       const confirmation = page.getByTestId('order-success');
       await expect(confirmation.getByTestId('order-placed-mark')).toBeVisible();
       await expect(confirmation.locator('.checkout-row').first()).toContainText(SUBTOTAL);
+      await expect(confirmation.locator('.checkout-row').nth(1)).toContainText(DISCOUNT);
       await expect(confirmation.locator('.checkout-row-total')).toContainText(TOTAL);
       await page.screenshot({ path: `test-results/screens/confirmation-agrees-${language}.png` });
       await confirmation.locator('.checkout-wide-button').click();
@@ -109,6 +114,8 @@ for (const language of ['en', 'ar'] as const) {
       await row.locator('.order-card-arrow').click();
       const details = page.getByTestId('order-details');
       await expect(details.getByTestId('payment-subtotal')).toContainText(SUBTOTAL);
+      // The details tell the discount as the total before the code and the total after it.
+      await expect(details.getByTestId('payment-total')).toContainText(BEFORE_CODE);
       await expect(details.getByTestId('payment-after-promo')).toContainText(TOTAL);
       await expect(details.getByTestId('order-line-price')).toContainText('19,000');
       await page.screenshot({ path: `test-results/screens/order-details-agrees-${language}.png` });

@@ -117,6 +117,23 @@ export const atOpeningHours = (page: Page): Promise<void> => page.clock.install(
 /** A fault of the demo store for request paths (see fake-backend/handlers/faults.ts). */
 export type PlannedFault = Fault;
 
+/** Writes a value under a session-storage key of the tab once, at its first load, as the seeds above do. */
+async function planOnce(page: Page, key: string, marker: string, value: unknown): Promise<void> {
+  await page.addInitScript(
+    ({ value, marker, key }) => {
+      if (sessionStorage.getItem(marker) !== null) return;
+      sessionStorage.setItem(marker, '1');
+      sessionStorage.setItem(key, JSON.stringify(value));
+    },
+    { value, marker, key },
+  );
+}
+
+/** Writes a value under a session-storage key of a running page. */
+async function setNow(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(({ value, key }) => sessionStorage.setItem(key, JSON.stringify(value)), { value, key });
+}
+
 /**
  * Plans faults of the demo store for this tab, once per tab like the seeds above:
  *
@@ -124,21 +141,10 @@ export type PlannedFault = Fault;
  *   await planFaults(page, [{ path: '/api/products/*', mode: 'delay' }]);
  *   await planFaults(page, [{ path: '/api/orders', method: 'POST', mode: 'drop-after-store', times: 1 }]); // stored, its answer lost
  */
-export async function planFaults(page: Page, faults: PlannedFault[]): Promise<void> {
-  await page.addInitScript(
-    ({ faults, marker, key }) => {
-      if (sessionStorage.getItem(marker) !== null) return;
-      sessionStorage.setItem(marker, '1');
-      sessionStorage.setItem(key, JSON.stringify(faults));
-    },
-    { faults, marker: 'e2e.faults-planned', key: FAULTS_KEY },
-  );
-}
+export const planFaults = (page: Page, faults: PlannedFault[]): Promise<void> => planOnce(page, FAULTS_KEY, 'e2e.faults-planned', faults);
 
 /** Replaces the faults of a running page; the store reads the plan at every request. */
-export async function setFaults(page: Page, faults: PlannedFault[]): Promise<void> {
-  await page.evaluate(({ faults, key }) => sessionStorage.setItem(key, JSON.stringify(faults)), { faults, key: FAULTS_KEY });
-}
+export const setFaults = (page: Page, faults: PlannedFault[]): Promise<void> => setNow(page, FAULTS_KEY, faults);
 
 /** Lifts every fault of a running page. */
 export const liftFaults = (page: Page): Promise<void> => setFaults(page, []);
@@ -148,21 +154,10 @@ export const liftFaults = (page: Page): Promise<void> => setFaults(page, []);
  *
  *   await planStoreSwitches(page, { keepCartAfterOrder: true }); // a placed order leaves the cart, as the real backend does
  */
-export async function planStoreSwitches(page: Page, switches: StoreSwitches): Promise<void> {
-  await page.addInitScript(
-    ({ switches, marker, key }) => {
-      if (sessionStorage.getItem(marker) !== null) return;
-      sessionStorage.setItem(marker, '1');
-      sessionStorage.setItem(key, JSON.stringify(switches));
-    },
-    { switches, marker: 'e2e.switches-planned', key: SWITCHES_KEY },
-  );
-}
+export const planStoreSwitches = (page: Page, switches: StoreSwitches): Promise<void> => planOnce(page, SWITCHES_KEY, 'e2e.switches-planned', switches);
 
 /** Replaces the switches of a running page; the store reads them at every request. */
-export async function setStoreSwitches(page: Page, switches: StoreSwitches): Promise<void> {
-  await page.evaluate(({ switches, key }) => sessionStorage.setItem(key, JSON.stringify(switches)), { switches, key: SWITCHES_KEY });
-}
+export const setStoreSwitches = (page: Page, switches: StoreSwitches): Promise<void> => setNow(page, SWITCHES_KEY, switches);
 
 /** Each language direction in each theme, for the checks that photograph a screen. */
 export const LOOKS = [

@@ -16,6 +16,7 @@ import {
   UnknownException,
 } from '../resource/AppException';
 import './elements.css';
+import './load_failure.css';
 
 const KINDS = [FetchDataException, BadRequestException, UnauthorisedException, ServerErrorException, UnknownException];
 

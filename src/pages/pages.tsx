@@ -26,6 +26,8 @@ import { tabIndexOf, type PagesWidgetProps } from './screen_props';
 import './pages.css';
 import { PictureIcon, picturePath } from '../elements/picture_icon';
 
+const TAB_PICTURES = ['Home', 'Support', 'Favorites', 'Profile'].flatMap((p) => [p, `${p}_selected`]);
+
 // The bodies of the tabs besides home, each loaded when its tab is first selected.
 const SupportPage = lazyOnDemand(async () => ({ default: (await import('./support')).SupportPage }));
 const CartWidget = lazyOnDemand(async () => ({ default: (await import('./cart')).CartTabBody }));
@@ -208,6 +210,12 @@ export function PagesWidget({ currentTab }: PagesWidgetProps) {
           <PictureIcon name="Cart" />
           <CartBadge />
         </button>
+        {/* Both pictures of every tab, fetched with the bar: a tab chosen later, with the connection gone, still shows its picture. */}
+        <span className="pages-bar-pictures" aria-hidden="true">
+          {TAB_PICTURES.map((name) => (
+            <PictureIcon key={name} name={name} />
+          ))}
+        </span>
       </nav>
     </IonPage>
   );
