@@ -29,6 +29,9 @@ import './home/widgets/home_widgets.css';
 import './home.css';
 import { SocialLinks } from '../elements/social_links';
 
+/** The shop's logo: the very file the splash showed (the same picture as logoHome.png), so the home takes it from the cache. */
+const HOME_LOGO = 'assets/img/logo-original.png';
+
 
 function SectionTitle({ text, line = false }: { text: string; line?: boolean }) {
   return (
@@ -57,7 +60,7 @@ export function HomeWidget() {
           <button type="button" className="home-bell" aria-label={S.current.notifications} onClick={() => void port.navigate.pushNamed('/notification')}>
             <IonIcon icon={notificationsOutline} aria-hidden="true" />
           </button>
-          <img className="home-logo" src={asset('assets/img/logoHome.png')} alt="Varelo" width={110} height={40} />
+          <img className="home-logo" src={asset(HOME_LOGO)} alt="Varelo" width={110} height={40} />
           <span className="home-bar-action">
             <CartIconWidget />
           </span>
@@ -94,7 +97,7 @@ export function HomeWidget() {
           <p className="home-follow text-headline6">{S.current.Follow_us}</p>
           <div className="home-social">
             <SocialLinks className="home-social-links" buttonClassName="home-social-link" />
-            <img src={asset('assets/img/logoHome.png')} alt="" width={100} height={40} loading="lazy" className="home-social-logo" />
+            <img src={asset(HOME_LOGO)} alt="" width={100} height={40} loading="lazy" className="home-social-logo" />
           </div>
         </div>
       </PullToRefresh>
