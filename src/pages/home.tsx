@@ -4,7 +4,7 @@
  * orders (or the opening hours), offer banners, departments, best sellers,
  * special offers, brands and the store's social pages.
  */
-import { IonHeader, IonIcon } from '@ionic/react';
+import { IonHeader, IonIcon } from '../elements/ionic_elements';
 import { notificationsOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { CartController } from '../controllers/cart_controller';
