@@ -6,7 +6,7 @@
  */
 import { IonHeader, IonIcon } from '../elements/ionic_elements';
 import { notificationsOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { CartController } from '../controllers/cart_controller';
 import { HomeController } from '../controllers/home_controller';
 import { getIt } from '../di';
@@ -52,6 +52,10 @@ export function HomeWidget() {
   }, []);
 
   const gone = (section: Parameters<typeof c.failed.has>[0], list: readonly unknown[]) => list.length === 0 && c.failed.has(section);
+  // The rows below the first screen are drawn in a render of their own after the one that brings the banner and the departments, so the first row need not wait for them.
+  const trendingProducts = useDeferredValue(c.trendingProducts);
+  const offerProducts = useDeferredValue(c.offerProducts);
+  const brands = useDeferredValue(c.brands);
 
   return (
     <>
@@ -75,25 +79,25 @@ export function HomeWidget() {
           <SectionTitle text={S.current.all_categories} line />
           {!gone('fields', c.fields) && <FieldWidget fields={c.fields} />}
           <div className="home-products">
-            {c.trendingProducts.length > 0 ? (
+            {trendingProducts.length > 0 ? (
               <section data-testid="best-sellers">
                 <SectionTitle text={S.current.MOST_ORDERED} />
-                <ProductsCarouselWidget products={c.trendingProducts} heroTag="home_trending_product_carousel_1" />
+                <ProductsCarouselWidget products={trendingProducts} heroTag="home_trending_product_carousel_1" />
               </section>
             ) : (
-              !gone('trendingProducts', c.trendingProducts) && <EmptyLoadingTrendingWidget />
+              !gone('trendingProducts', trendingProducts) && <EmptyLoadingTrendingWidget />
             )}
-            {c.offerProducts.length > 0 ? (
+            {offerProducts.length > 0 ? (
               <section data-testid="special-offers">
                 <SectionTitle text={S.current.special_offers} />
-                <ProductsCarouselWidget products={c.offerProducts} heroTag="home_product_carousel_1" />
+                <ProductsCarouselWidget products={offerProducts} heroTag="home_product_carousel_1" />
               </section>
             ) : (
-              !gone('offerProducts', c.offerProducts) && <EmptyLoadingOfferProductsWidget />
+              !gone('offerProducts', offerProducts) && <EmptyLoadingOfferProductsWidget />
             )}
           </div>
           <SectionTitle text={S.current.Our_Brands} />
-          <BrandCarouselWidget brands={c.brands} />
+          <BrandCarouselWidget brands={brands} />
           <p className="home-follow text-headline6">{S.current.Follow_us}</p>
           <div className="home-social">
             <SocialLinks className="home-social-links" buttonClassName="home-social-link" />
