@@ -270,6 +270,14 @@ export default defineConfig(({ mode }) => {
                 includeDependenciesRecursively: false,
               },
               {
+                // The icons' pictures with Ionic's components the app wraps itself (the icon with its runtime): the screens that show one show the others too.
+                name: 'icons',
+                test: /node_modules[\\/]ionicons[\\/](icons|components)[\\/]|src[\\/]elements[\\/]ionic_elements\.tsx$/,
+                priority: 1,
+                // With the spinner, header and footer the app's wrappers bring (what the first chunk has stays there).
+                includeDependenciesRecursively: true,
+              },
+              {
                 // Ionic's helpers that its root fetches on its own once the app is up: one file instead of a row of small ones on the way to the first screen.
                 name: ionicHelpers,
                 priority: 1,
