@@ -5,7 +5,7 @@
  * line, options or not, so its minus and plus change only that line.
  * Everything goes through the shared cart.
  */
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './ionic_elements';
 import { useState } from 'react';
 import { getIt } from '../di';
 import { CartController } from '../controllers/cart_controller';

@@ -5,7 +5,7 @@
  * offers the add again, for that set. It tests neither the cart's lock nor
  * its loading flag: the cart drops what must not run.
  */
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_elements';
 import { add, cartOutline, remove } from 'ionicons/icons';
 import { useState } from 'react';
 import { CartController } from '../controllers/cart_controller';

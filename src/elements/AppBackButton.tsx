@@ -3,7 +3,7 @@
  * screen, so a screen that refuses back requests stays, and the first screen
  * (nothing beneath it) stays too.
  */
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_elements';
 import { arrowBack } from 'ionicons/icons';
 import { usePage } from '../helpers/navigation';
 import { useWidgetPort } from './cart_hooks';

@@ -3,7 +3,7 @@
  * check mark that spins and fades in over a growing overlay when ticked.
  * The look follows taps; the tile flips the option's flag and tells the screen.
  */
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_elements';
 import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 import { Helper } from '../helpers/helper';

@@ -4,7 +4,8 @@
  * favourite heart, sharing and the add-to-cart panel; pull-to-refresh
  * reloads the product.
  */
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../elements/ionic_elements';
 import { cartOutline, chevronForwardOutline, heart, shareSocialOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
