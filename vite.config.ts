@@ -127,10 +127,11 @@ function matcherOf(path, baseUrl) {
 
 /**
  * Chunks every start loads on demand, downloaded beside the entry instead
- * of after it has run: the demo store (every backend answer of the start
- * waits for it) and the web stand-in of the preferences plugin (the first
- * screen's stored facts wait for it). `required` names those that must be
- * there.
+ * of after it has run: the web stand-in of the preferences plugin (the
+ * first screen's stored facts wait for it). `required` names those that
+ * must be there. Not the demo store: downloaded beside the entry it shares
+ * the connection with it and delays the entry, which every start waits for
+ * first; its first module asks for it instead (src/demo_store_code.ts).
  */
 function preloadStartChunks(wanted: readonly { test: (chunk: Rolldown.OutputChunk) => boolean; label: string; required: boolean }[]): Plugin {
   let base = '/';
@@ -294,7 +295,6 @@ export default defineConfig(({ mode }) => {
   const demo = (process.env.VITE_FAKE_BACKEND ?? loadEnv(mode, process.cwd(), 'VITE_').VITE_FAKE_BACKEND) !== 'off';
   return {
     plugins: [react(), precompiledMessages(), inlinePictures(), pureIonicWrappers(), securityPolicy(demo), preloadStartChunks([
-        { label: 'demo store', test: (c) => c.name === 'demo_store', required: demo },
         { label: 'web preferences', test: (c) => /@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/.test(c.facadeModuleId ?? ''), required: true },
       ]),
       ...(demo ? [demoStoreWorker(), demoPictures(), cachedMockMatchers()] : [withoutDemoFiles()])],

@@ -1,3 +1,5 @@
+// First: it starts the demo store's download before the rest of this chunk runs.
+import { demoStoreCode } from './demo_store_code';
 import React from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
@@ -8,7 +10,6 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import './theme/theme.css';
 import { Application, MyApp } from './Application';
-import { onDemand } from './core/on_demand';
 import { loadDrawerWith } from './elements/drawer_slot';
 import { setRestartHook } from './controllers/app_hooks';
 import { ConfigurationError, GlobalConfig } from './helpers/global_configuration';
@@ -54,9 +55,9 @@ async function start(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   // The drawer of the brand and special-item pages, which are never the first screen: its code loads when one first shows.
   loadDrawerWith(() => import('./elements/app_drawer').then((m) => m.registerAppDrawer()));
-  if (useDemoStore) {
+  if (useDemoStore && demoStoreCode !== null) {
     // The splash renders while the demo store starts; only its first request waits for it.
-    const ready = onDemand(() => import('../fake-backend/browser'))().then((m) => m.startDemoStore());
+    const ready = demoStoreCode.then((m) => m.startDemoStore());
     holdDemoRequests(ready);
     // The end-to-end checks open the map picker through this; production builds leave it out.
     void import('./quarnel/demo_picker_hook').then((m) => m.registerDemoPickerHook());
