@@ -14,13 +14,12 @@ import { HardCodedLocale } from '../localization/hard_coded_locale';
 import type { Cart } from '../models/cart';
 import type { Product } from '../models/product';
 import { debugPrint } from '../platform/log';
-import { isGuest, useCart, useWidgetPort } from './cart_hooks';
+import { isGuest, useCartLine, useWidgetPort } from './cart_hooks';
 import './elements.css';
 
 export function AddToCartButton({ product, size, line }: { product: Product; size: number; line?: Cart }) {
-  const cart = useCart();
   // A cart line's control acts on the line it sits on; a tile's on the product's line without options.
-  const own = line === undefined ? cart.isExistInCart(product.toCart) : cart.carts.includes(line) ? line : null;
+  const own = useCartLine(product, line);
   const count = own === null ? 0 : Math.trunc(own.quantity ?? 0);
   return <AddToCartAnimationButton inCart={own !== null} line={own} product={product} size={size} count={count} />;
 }

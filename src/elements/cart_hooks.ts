@@ -1,8 +1,10 @@
 /** What the cart widgets share: the one cart, rebuilt on its change notification, the guest test and the port. */
-import { useContext } from 'react';
+import { useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
 import { CartBloc, CartController } from '../controllers/cart_controller';
 import { useBlocState } from '../core/bloc';
 import type { ScreenPort } from '../core/controller';
+import type { Cart } from '../models/cart';
+import type { Product } from '../models/product';
 import { useValue } from '../core/value_notifier';
 import { getIt } from '../di';
 import { currentUser } from '../repository/user_repository';
@@ -13,6 +15,51 @@ export function useCart(): CartController {
   const cart = useSharedController(getIt.get(CartController));
   useBlocState(getIt.get(CartBloc));
   return cart;
+}
+
+const lineTags = new WeakMap<Cart, number>();
+let nextLineTag = 1;
+
+/** A number of its own per line object, so a line replaced by an equal one still counts as a change. */
+function tagOf(line: Cart): number {
+  let tag = lineTags.get(line);
+  if (tag === undefined) {
+    tag = nextLineTag++;
+    lineTags.set(line, tag);
+  }
+  return tag;
+}
+
+/**
+ * The line a cart control follows: on a tile (no `line`) the product's
+ * line without options, on a cart line that very line while the cart holds
+ * it; null when there is none. The caller rebuilds only when that line
+ * comes, goes, is replaced or changes its quantity, not on every change of
+ * the cart: a home full of tiles would otherwise rebuild them all for one
+ * add, and the badge would wait for that.
+ */
+export function useCartLine(product: Product, line?: Cart): Cart | null {
+  const cart = getIt.get(CartController);
+  const bloc = getIt.get(CartBloc);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const offController = cart.subscribe(changed);
+      const offBloc = bloc.subscribe(changed);
+      return () => {
+        offController();
+        offBloc();
+      };
+    },
+    [cart, bloc],
+  );
+  const find = (): Cart | null => (line === undefined ? cart.isExistInCart(product.toCart) : cart.carts.includes(line) ? line : null);
+  const key = () => {
+    const own = find();
+    return own === null ? '' : `${tagOf(own)}:${own.quantity ?? 0}`;
+  };
+  useSyncExternalStore(subscribe, key, key);
+  useEffect(() => cart.start(), [cart]);
+  return find();
 }
 
 /** A user without an API token is a guest. */

@@ -41,9 +41,6 @@ const BODIES: Readonly<Record<number, ComponentType>> = { 0: HomeWidget, 1: Supp
 
 export const PROFILE_SLIDE_MS = 500;
 
-/** How long after the host first shows the product screen's code loads, so that it does not compete with the home's own reads. */
-export const PRODUCT_PRELOAD_MS = 1500;
-
 
 interface Selection {
   /** The selected tab index; one outside 0 to 4 selects no bar button. */
@@ -146,12 +143,6 @@ export function PagesWidget({ currentTab }: PagesWidgetProps) {
   useEffect(() => {
     latest.current = selection;
   });
-
-  useEffect(() => {
-    // The product screen is where most taps from here lead; a tap on a tile then need not wait for its code.
-    const timer = setTimeout(() => void import('./product').catch(() => {}), PRODUCT_PRELOAD_MS);
-    return () => clearTimeout(timer);
-  }, []);
 
   const selectTab = (t: number) => {
     const next = select(t, latest.current);
