@@ -31,14 +31,13 @@ function tagOf(line: Cart): number {
 }
 
 /**
- * The line a cart control follows: on a tile (no `line`) the product's
- * line without options, on a cart line that very line while the cart holds
- * it; null when there is none. The caller rebuilds only when that line
- * comes, goes, is replaced or changes its quantity, not on every change of
- * the cart: a home full of tiles would otherwise rebuild them all for one
- * add, and the badge would wait for that.
+ * A value read from the shared cart; the caller rebuilds only when that
+ * value changes (compared with `Object.is`), not on every notification of
+ * the cart. A tap on an add control notifies the cart several times before
+ * and after its request, and a home full of cart widgets rebuilding for
+ * each of them kept the request and the badge waiting.
  */
-export function useCartLine(product: Product, line?: Cart): Cart | null {
+export function useCartValue<T extends string | number | boolean | null>(read: (cart: CartController) => T): T {
   const cart = getIt.get(CartController);
   const bloc = getIt.get(CartBloc);
   const subscribe = useCallback(
@@ -52,14 +51,25 @@ export function useCartLine(product: Product, line?: Cart): Cart | null {
     },
     [cart, bloc],
   );
-  const find = (): Cart | null => (line === undefined ? cart.isExistInCart(product.toCart) : cart.carts.includes(line) ? line : null);
-  const key = () => {
-    const own = find();
-    return own === null ? '' : `${tagOf(own)}:${own.quantity ?? 0}`;
-  };
-  useSyncExternalStore(subscribe, key, key);
+  const value = () => read(cart);
+  const seen = useSyncExternalStore(subscribe, value, value);
   useEffect(() => cart.start(), [cart]);
-  return find();
+  return seen;
+}
+
+/**
+ * The line a cart control follows: on a tile (no `line`) the product's
+ * line without options, on a cart line that very line while the cart holds
+ * it; null when there is none. The caller rebuilds only when that line
+ * comes, goes, is replaced or changes its quantity.
+ */
+export function useCartLine(product: Product, line?: Cart): Cart | null {
+  const find = (cart: CartController): Cart | null => (line === undefined ? cart.isExistInCart(product.toCart) : cart.carts.includes(line) ? line : null);
+  useCartValue((cart) => {
+    const own = find(cart);
+    return own === null ? '' : `${tagOf(own)}:${own.quantity ?? 0}`;
+  });
+  return find(getIt.get(CartController));
 }
 
 /** A user without an API token is a guest. */

@@ -11,7 +11,7 @@ import { Suspense, useEffect, useRef, useState, type ComponentType, type CSSProp
 import { HomeScreenTabsChangerBloc } from '../bloc/home_screen_tabs_changer_bloc';
 import type { ScreenPort } from '../core/controller';
 import { getIt } from '../di';
-import { isGuest, useCart } from '../elements/cart_hooks';
+import { isGuest, useCartValue } from '../elements/cart_hooks';
 import { openCart } from '../elements/ShoppingCartButtonWidget';
 import { CircularLoadingWidget } from '../elements/CircularLoadingWidget';
 import { S } from '../generated/l10n';
@@ -100,8 +100,7 @@ function BarButton({ index, selected, picture, label, onPress }: {
 }
 
 function CartBadge() {
-  const cart = useCart();
-  const lines = cart.carts.length;
+  const lines = useCartValue((cart) => cart.carts.length);
   if (lines === 0) return null;
   return (
     <span className="pages-cart-badge" data-testid="pages-cart-badge" dir="ltr">
