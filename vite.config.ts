@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import { precompiledMessages } from './scripts/precompiled-messages.ts';
 import { contentSecurityPolicy, withPolicy } from './scripts/csp.mjs';
 import { demoPictures } from './scripts/demo-pictures.ts';
+import { inlinePictures } from './scripts/inline-pictures.ts';
 
 /** The demo store's service worker, at the app's root so that its scope is the whole app. */
 const STORE_WORKER = 'demo-store-worker.js';
@@ -185,13 +186,39 @@ function rootChunk(name: string, root: string, besides: readonly string[]) {
   };
 }
 
+type ModuleGraph = { getModuleInfo(id: string): { importers: readonly string[]; dynamicImporters: readonly string[] } | null };
+
+const IONIC_HELPER = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]p-[^\\/]+\.js$/;
+/** The root component, which fetches Ionic's helpers by itself at every start. */
+const EVERY_START = [/node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/];
+
+/**
+ * Ionic's helper modules that the root component fetches at every start
+ * (focus, keyboard, input, status-bar tap, ripple): one chunk. Helpers that
+ * only later screens or the overlays need stay with those.
+ */
+function ionicHelpers(id: string, ctx: ModuleGraph): string | null {
+  if (!IONIC_HELPER.test(id)) return null;
+  const seen = new Set<string>();
+  const walk = (m: string): boolean => {
+    if (seen.has(m)) return false;
+    seen.add(m);
+    if (EVERY_START.some((r) => r.test(m))) return true;
+    const info = ctx.getModuleInfo(m);
+    if (info === null) return false;
+    // Upwards through Ionic's own modules only: an app module that imports a helper is no start.
+    return [...info.importers, ...info.dynamicImporters].some((i) => (IONIC_HELPER.test(i) || EVERY_START.some((r) => r.test(i)) || /@ionic[\\/]core[\\/]components[\\/]ion-/.test(i)) && walk(i));
+  };
+  return walk(id) ? 'ionic_helpers' : null;
+}
+
 const DEMO_HOOKS = /src[\\/](quarnel[\\/]demo_picker_hook|pages[\\/]demo_(catalogue|orders)_hook|helpers[\\/]demo_route_hook)\.tsx?$/;
 const demoStore = rootChunk('demo_store', 'fake-backend/browser.ts', []);
 
 export default defineConfig(({ mode }) => {
   const demo = (process.env.VITE_FAKE_BACKEND ?? loadEnv(mode, process.cwd(), 'VITE_').VITE_FAKE_BACKEND) !== 'off';
   return {
-    plugins: [react(), precompiledMessages(), pureIonicWrappers(), securityPolicy(demo), preloadStartChunks([
+    plugins: [react(), precompiledMessages(), inlinePictures(), pureIonicWrappers(), securityPolicy(demo), preloadStartChunks([
         { label: 'demo store', test: (c) => c.name === 'demo_store', required: demo },
         { label: 'web preferences', test: (c) => /@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/.test(c.facadeModuleId ?? ''), required: true },
       ]),
@@ -205,6 +232,8 @@ export default defineConfig(({ mode }) => {
         },
         // The demo store's cookie support needs no public-suffix list (see the stub).
         { find: /^tldts$/, replacement: fileURLToPath(new URL('./fake-backend/public_suffix_stub.ts', import.meta.url)) },
+        // Nor a cookie jar, since it sets no cookies (see the stub).
+        { find: /^tough-cookie$/, replacement: fileURLToPath(new URL('./fake-backend/cookie_jar_stub.ts', import.meta.url)) },
       ],
     },
     server: { port: 5173 },
@@ -237,6 +266,12 @@ export default defineConfig(({ mode }) => {
                   'src/pages/city_selection.tsx',
                 ]),
                 debugName: 'pages',
+                priority: 1,
+                includeDependenciesRecursively: false,
+              },
+              {
+                // Ionic's helpers that its root fetches on its own once the app is up: one file instead of a row of small ones on the way to the first screen.
+                name: ionicHelpers,
                 priority: 1,
                 includeDependenciesRecursively: false,
               },

@@ -1,9 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { inlinePictures } from './scripts/inline-pictures.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), inlinePictures()],
   resolve: {
     alias: [
       {

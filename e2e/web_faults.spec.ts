@@ -29,17 +29,7 @@ async function atTabHost(page: Page, language: 'en' | 'ar'): Promise<void> {
   await expect(page.getByTestId('pages-cart-badge')).toHaveText('3');
 }
 
-const pictures = new WeakMap<Page, Set<string>>();
-const tabPictures = (page: Page): Set<string> => {
-  if (!pictures.has(page)) pictures.set(page, new Set());
-  return pictures.get(page)!;
-};
-
 interface OfflineRow {
-  /** Before the page opens: a watch on what it fetches. */
-  early?: (page: Page) => void;
-  /** Online, before the connection goes: what must have been fetched by then. */
-  fetchedFirst?: (page: Page) => Promise<void>;
   /** On the screen before: what the shopper does or types first (online). */
   before?: (page: Page) => Promise<void>;
   /** The tap (or open) that needs code not fetched yet. */
@@ -58,16 +48,12 @@ const OFFLINE: Record<string, OfflineRow> = {
   },
   // A tab's body fails in its place: the tab bar stays.
   'the favourites tab': {
-    // Every tab's pictures came with the bar, so the chosen tab keeps its picture without a connection.
-    early: (page) => page.on('request', (r) => {
-      const name = /\/assets\/img\/((?:Home|Support|Favorites|Profile)(?:_selected)?)\.png$/.exec(r.url())?.[1];
-      if (name) tabPictures(page).add(name);
-    }),
-    fetchedFirst: (page) => expect.poll(() => tabPictures(page).size).toBe(8),
     open: (page) => page.getByTestId('tab-3').click(),
     opened: async (page) => {
       await expect(page.locator('.favorite-tile').first()).toBeVisible({ timeout: 20_000 });
       await expect(page.getByTestId('tab-0')).toBeVisible();
+      // Every tab's pictures came with the bar's code, so the chosen tab shows its picture without a connection.
+      await expect(page.getByTestId('tab-3').locator('[data-picture="Favorites_selected"]')).toHaveAttribute('style', /data:image\/png;base64,/);
     },
   },
   'a product page': {
@@ -109,10 +95,8 @@ test.describe('code fetched while offline', () => {
       test(`${name} (${language})`, async ({ page, context }) => {
         const uncaught: string[] = [];
         page.on('pageerror', (e) => uncaught.push(e.message));
-        row.early?.(page);
         await atTabHost(page, language);
         await row.before?.(page);
-        await row.fetchedFirst?.(page);
         await offline(context, true);
         await row.open(page);
         await expect(loadFailure(page)).toBeVisible({ timeout: 15_000 });

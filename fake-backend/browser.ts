@@ -2,7 +2,7 @@
 import { bypass } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
-import { DEMO_HOST, expectSecrets } from './config';
+import { DEMO_HOST, expectSecrets, learnSecretsWith } from './config';
 import { resetDemoStore } from './state';
 import { keepLanguageWith } from './language';
 import { serveDemoWebPages } from './web_pages';
@@ -17,6 +17,7 @@ export async function startDemoStore(): Promise<void> {
   // Read once, from the address the page was opened with: later navigation rewrites it.
   if (new URL(window.location.href).searchParams.has(DEMO_UPDATE_QUERY)) demoSwitches.value.requireUpdate = true;
   serveDemoWebPages();
+  learnSecretsWith(learnSecrets);
   const worker = setupWorker(...handlers);
   const started = worker.start({
     quiet: true,
@@ -27,20 +28,18 @@ export async function startDemoStore(): Promise<void> {
       if (request.url.startsWith(DEMO_HOST)) print.error();
     },
   });
-  await Promise.all([learnSecrets(), started]);
+  await started;
 }
 
 /**
  * The store expects the secrets of the page's own configuration asset. Read
  * past the store's handlers, so a fault a test planned for the asset stays
- * for the app; an unreadable asset leaves the store expecting none (the app
- * stops at start then anyway).
+ * for the app; read when a request first needs them, so no start waits for
+ * it. An unreadable asset leaves the store expecting none (the app stops at
+ * start then anyway).
  */
 async function learnSecrets(): Promise<void> {
-  try {
-    const res = await fetch(bypass(new Request(`${import.meta.env.BASE_URL}assets/cfg/configurations.json`, { cache: 'no-cache' })));
-    if (res.ok) expectSecrets((await res.json()) as Record<string, unknown>);
-  } catch {
-    // The start of the app reports an unreadable asset itself.
-  }
+  const res = await fetch(bypass(new Request(`${import.meta.env.BASE_URL}assets/cfg/configurations.json`, { cache: 'no-cache' })));
+  if (!res.ok) throw new Error(`the configuration asset answered ${res.status}`);
+  expectSecrets((await res.json()) as Record<string, unknown>);
 }

@@ -54,6 +54,34 @@ export function expectSecrets(config: Record<string, unknown>): void {
   for (const [k, v] of Object.entries(config)) if (typeof v === 'string' && v !== '') secrets.set(k, v);
 }
 
+let learn: (() => Promise<void>) | null = null;
+let learning: Promise<void> | null = null;
+
+/**
+ * How the store learns its secrets when a request first needs them (in the
+ * browser: a read of the page's configuration asset, which no start then
+ * waits for). Without one, the store expects what `expectSecrets` gave.
+ */
+export function learnSecretsWith(read: (() => Promise<void>) | null): void {
+  learn = read;
+  learning = null;
+}
+
+/** Resolves once the store knows the secrets it expects; a failed read is tried again by the next request that needs them. */
+export function secretsLearned(): Promise<void> {
+  const read = learn;
+  if (read === null) return Promise.resolve();
+  learning ??= read().then(
+    () => {
+      learn = null;
+    },
+    () => {
+      learning = null;
+    },
+  );
+  return learning;
+}
+
 /** The expected value of a secret; unknown, it matches no request. */
 export const expectedSecret = (key: string): string | symbol => secrets.get(key) ?? Symbol('unset');
 

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** The first screen's JavaScript must stay within this many KB of gzip (1 KB = 1000 bytes, as Vite reports them). */
-export const FIRST_SCREEN_BUDGET_KB = 165;
+export const FIRST_SCREEN_BUDGET_KB = 150;
 
 export function bundleReport(dist) {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));

@@ -9,6 +9,7 @@ import '@ionic/react/css/padding.css';
 import './theme/theme.css';
 import { Application, MyApp } from './Application';
 import { onDemand } from './core/on_demand';
+import { loadDrawerWith } from './elements/drawer_slot';
 import { setRestartHook } from './controllers/app_hooks';
 import { ConfigurationError, GlobalConfig } from './helpers/global_configuration';
 import { guardZone, main, recordFrameworkError, recordUncaught } from './initialize';
@@ -51,8 +52,8 @@ async function start(): Promise<void> {
   // From here on every uncaught error and rejected promise reaches the crash reporter.
   guardZone();
   setupIonicReact({ mode: 'md' });
-  // The drawer of the brand and special-item pages, which are never the first screen.
-  void import('./elements/app_drawer').then((m) => m.registerAppDrawer());
+  // The drawer of the brand and special-item pages, which are never the first screen: its code loads when one first shows.
+  loadDrawerWith(() => import('./elements/app_drawer').then((m) => m.registerAppDrawer()));
   if (useDemoStore) {
     // The splash renders while the demo store starts; only its first request waits for it.
     const ready = onDemand(() => import('../fake-backend/browser'))().then((m) => m.startDemoStore());

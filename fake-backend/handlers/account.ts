@@ -8,7 +8,7 @@
  */
 import { HttpResponse } from 'msw';
 import { http, setStoreLanguage } from '../language';
-import { api, DEMO_OTP_CODE, DEMO_PASSWORD, expectedSecret } from '../config';
+import { api, DEMO_OTP_CODE, DEMO_PASSWORD, expectedSecret, secretsLearned } from '../config';
 import { DELIVERY_ADDRESSES, LANGUAGES, USERS } from '../fixtures/account';
 import { BRANCHES, type Json } from '../fixtures/markets';
 import { defineSlice, envelope } from '../state';
@@ -94,6 +94,7 @@ const tokenOf = (request: Request): string | null => new URL(request.url).search
 
 export const accountHandlers = [
   http.post(api('auth/send/verification'), async ({ request }) => {
+    await secretsLearned();
     const body = await jsonBody(request);
     if (body.client_secret !== expectedSecret('client_secret')) {
       return HttpResponse.json({ success: false, message: 'Unknown client.' }, { status: 403 });

@@ -6,7 +6,7 @@
  */
 import { HttpResponse } from 'msw';
 import { http } from '../language';
-import { DEMO_CONFIG, DEMO_WALLET_OUTCOMES, expectedSecret } from '../config';
+import { DEMO_CONFIG, DEMO_WALLET_OUTCOMES, expectedSecret, secretsLearned } from '../config';
 import { defineSlice } from '../state';
 import { jsonBody } from './shopper';
 
@@ -29,6 +29,7 @@ const known = (user: string): boolean => user === expectedSecret('wallet_user_id
 
 export const walletHandlers = [
   http.post(gateway('payment/transaction/login'), async ({ request }) => {
+    await secretsLearned();
     const d = dataOf(await jsonBody(request));
     const user = String(d.username ?? '');
     const valid =
@@ -48,6 +49,7 @@ export const walletHandlers = [
   }),
 
   http.post(gateway('payment/transaction/initTransaction'), async ({ request }) => {
+    await secretsLearned();
     const token = (request.headers.get('authorization') ?? '').replace(/^Bearer /, '');
     const user = wallet.value.tokens.get(token);
     const d = dataOf(await jsonBody(request));

@@ -10,7 +10,7 @@ import { onTestReset } from '../core/reset_registry';
 import { logFailure } from '../helpers/error_text';
 import { productLinks, type LinkData } from '../platform/product_links';
 import { debugPrint } from '../platform/log';
-import { decideStartRoute, readStartFacts, storedFactsLeadHome, takeFirstAddress } from './start_route';
+import { decideStartRoute, readStartFacts, storedStartRoute, takeFirstAddress } from './start_route';
 
 /** How long the tab host is shown before a product link opens over it. */
 export const LINK_DELAY_MS = 500;
@@ -32,6 +32,8 @@ export interface SplashOptions {
   now?: () => Date;
   /** Starts the home's code and reads; called while the settings load when the stored facts already lead home. */
   startHome?: () => void;
+  /** Starts the first-run language list's code; called while the settings load when the stored facts already lead there. */
+  startFirstRun?: () => void;
 }
 
 export class SplashScreenController extends Controller {
@@ -43,6 +45,7 @@ export class SplashScreenController extends Controller {
   private readonly selectAddressPage: () => unknown;
   private readonly now: () => Date;
   private readonly startHome: (() => void) | null;
+  private readonly startFirstRun: (() => void) | null;
 
   /** The link that opened the client is followed once per process, also across restarts of the interface. */
   static deepLinkOpened = false;
@@ -60,6 +63,7 @@ export class SplashScreenController extends Controller {
     this.selectAddressPage = options.selectAddressPage ?? (() => null);
     this.now = options.now ?? (() => new Date());
     this.startHome = options.startHome ?? null;
+    this.startFirstRun = options.startFirstRun ?? null;
   }
 
   protected override onStart(): void {
@@ -69,11 +73,13 @@ export class SplashScreenController extends Controller {
     void this.warmUpHome();
   }
 
-  /** The home waits for its code and its reads otherwise, and both take longer than the settings. */
+  /** The next screen waits for its code (the home for its reads too) otherwise, and both take longer than the settings. */
   private async warmUpHome(): Promise<void> {
-    if (this.startHome === null) return;
+    if (this.startHome === null && this.startFirstRun === null) return;
     try {
-      if (await storedFactsLeadHome(this.now())) this.startHome();
+      const route = await storedStartRoute(this.now());
+      if (route === '/Pages') this.startHome?.();
+      else if (route === '/LanguagesFirst') this.startFirstRun?.();
     } catch (e) {
       // The settings load reads the same facts and reports a failure itself.
       debugPrint(e);

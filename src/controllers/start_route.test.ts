@@ -8,7 +8,7 @@ import { city } from '../repository/city_repository';
 import { PrefKeys } from '../platform/preference_keys';
 import { updateState } from '../repository/update_repository';
 import { storeCurrentUser } from '../repository/user_repository';
-import { decideStartRoute, readStartFacts, storedFactsLeadHome, type StartFacts, type StartStep } from './start_route';
+import { decideStartRoute, readStartFacts, storedStartRoute, type StartFacts, type StartStep } from './start_route';
 
 const NOW = new Date('2026-03-10T12:00:00');
 const minutesAgo = (m: number) => new Date(NOW.getTime() - m * 60_000);
@@ -105,7 +105,7 @@ describe('gathering the start facts', () => {
   });
 });
 
-describe('whether the stored facts alone lead home', () => {
+describe('where the stored facts alone lead', () => {
   const stored = async (o: { seen?: boolean; city?: boolean; token?: string; age?: number; branch?: boolean }) => {
     if (o.seen ?? true) await preferences().setBool(PrefKeys.seen, true);
     if (o.city ?? true) await preferences().setString(PrefKeys.city, JSON.stringify({ id: 1, name: 'Erbil' }));
@@ -116,16 +116,16 @@ describe('whether the stored facts alone lead home', () => {
     await preferences().setString(PrefKeys.deliveryAddress, JSON.stringify(map));
   };
 
-  it.each<[string, Parameters<typeof stored>[0], boolean]>([
-    ['a signed-in shopper with an address stored within the hour', { token: 'T', age: 59 }, true],
-    ['a signed-in shopper whose address is an hour old', { token: 'T', age: 60 }, false],
-    ['a signed-in shopper whose address has no date', { token: 'T' }, false],
-    ['a guest whose address has a branch', { branch: true }, true],
-    ['a guest without a branch', {}, false],
-    ['a first run', { seen: false, token: 'T', age: 1 }, false],
-    ['no city chosen', { city: false, token: 'T', age: 1 }, false],
-  ])('%s', async (_name, facts, home) => {
+  it.each<[string, Parameters<typeof stored>[0], string]>([
+    ['a signed-in shopper with an address stored within the hour', { token: 'T', age: 59 }, '/Pages'],
+    ['a signed-in shopper whose address is an hour old', { token: 'T', age: 60 }, '/DeliveryAddresses'],
+    ['a signed-in shopper whose address has no date', { token: 'T' }, '/DeliveryAddresses'],
+    ['a guest whose address has a branch', { branch: true }, '/Pages'],
+    ['a guest without a branch', {}, 'no screen'],
+    ['a first run', { seen: false, token: 'T', age: 1 }, '/LanguagesFirst'],
+    ['no city chosen', { city: false, token: 'T', age: 1 }, '/CitySelection'],
+  ])('%s', async (_name, facts, route) => {
     await stored(facts);
-    expect(await storedFactsLeadHome(NOW)).toBe(home);
+    expect((await storedStartRoute(NOW)) ?? 'no screen').toBe(route);
   });
 });

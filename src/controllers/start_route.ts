@@ -53,6 +53,9 @@ export type StartStep =
 
 const HOME: StartStep = { kind: 'replace', route: '/Pages', argument: 0 };
 
+/** A screen a start replaces the splash with. */
+export type StartRoute = Extract<StartStep, { kind: 'replace' }>['route'];
+
 function isSignedIn(user: User): boolean {
   return user.apiToken !== null && user.apiToken !== '';
 }
@@ -129,18 +132,19 @@ export async function readStartFacts<L>(sources: StartSources<L>): Promise<{ fac
 }
 
 /**
- * Whether what is stored on the device already sends this start home,
- * before the settings answer: the decision then differs only by a pending
- * update, which stops before the home, or an opening link, which opens over
- * it. Reads the same stored facts as the settings load does.
+ * The screen what is stored on the device already sends this start to,
+ * before the settings answer (null for the map address step): the decision
+ * then differs only by a pending update, which stops before any screen, or
+ * an opening link, which opens over the home. Reads the same stored facts as
+ * the settings load does.
  */
-export async function storedFactsLeadHome(now: Date, readSeen: () => Promise<boolean> = readStoredSeen): Promise<boolean> {
+export async function storedStartRoute(now: Date, readSeen: () => Promise<boolean> = readStoredSeen): Promise<StartRoute | null> {
   const [seen] = await Promise.all([readSeen(), getCurrentLocation(), getCurrentUser(), getCachedCity().catch(() => null)]);
   const step = decideStartRoute(
     { seen, shouldUpdate: false, openingLink: false, city: city.value, user: currentUser.value, address: deliveryAddress.value },
     now,
   );
-  return step.kind === 'replace' && step.route === '/Pages';
+  return step.kind === 'replace' ? step.route : null;
 }
 
 /** The picked place that the map address page gives back under "location". */

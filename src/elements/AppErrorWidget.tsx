@@ -3,7 +3,7 @@
  * retry button. A refused token signs the shopper out and starts the
  * interface again as a guest.
  */
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_elements';
 import { close } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { signOutRefused } from '../helpers/refused_sign_out';

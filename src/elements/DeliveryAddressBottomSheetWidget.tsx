@@ -5,7 +5,7 @@
  * empties the cart only for an address of another market. While the map
  * page or the form is open the sheet steps aside and comes back after.
  */
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_elements';
 import { add, chevronForward, location } from 'ionicons/icons';
 import { useLayoutEffect, useRef } from 'react';
 import type { ScreenPort } from '../core/controller';

@@ -4,7 +4,7 @@
  * away when the screen gives `onDismissed`; the swipe asks first, and the
  * chosen delivery address is never removed.
  */
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_elements';
 import { checkmarkCircle, chevronForward, ellipsisVertical, location } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { ScreenPort } from '../core/controller';

@@ -4,7 +4,7 @@
  * or log-out, registration and the version.
  */
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_elements';
 import {
   bagHandleOutline,
   contrastOutline,

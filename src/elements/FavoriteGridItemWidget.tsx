@@ -1,5 +1,5 @@
 /** A favourite in the grid: the picture with a remove button, and the name. */
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_elements';
 import { heart } from 'ionicons/icons';
 import { HardCodedLocale } from '../localization/hard_coded_locale';
 import type { Favorite } from '../models/favorite';

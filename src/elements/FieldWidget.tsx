@@ -4,7 +4,7 @@
  * at its own tab (tab 0 new products, tab 1 special offers, tab i the
  * department at position i − 2). While the list is empty, three loading tiles.
  */
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_elements';
 import { pricetags, sparkles } from 'ionicons/icons';
 import type { Field } from '../models/field';
 import { RouteArgument } from '../models/route_argument';

@@ -1,6 +1,6 @@
 /** What the profile shows a guest: an avatar, the theme switch, languages, FAQ and the way to sign in. */
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_elements';
 import { exitOutline } from 'ionicons/icons';
 import { createElement, useEffect, useRef, useState } from 'react';
 import { SettingsController } from '../controllers/settings_controller';

@@ -3,7 +3,7 @@
  * picture stands in its place until it has arrived, and a missing or failing
  * picture leaves a plain placeholder with an error mark, never a broken image.
  */
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_elements';
 import { imageOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 

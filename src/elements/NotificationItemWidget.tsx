@@ -2,7 +2,7 @@
  * One notification of the shopper; the whole row is one tap target that
  * acts by the type in the notification's data.
  */
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_elements';
 import { notifications as bell } from 'ionicons/icons';
 import type { ScreenPort } from '../core/controller';
 import { S } from '../generated/l10n';

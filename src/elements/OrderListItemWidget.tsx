@@ -4,7 +4,7 @@
  * the history, rate it and order it again). A canceled order has no arrow
  * and a grey band whose button does nothing.
  */
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_elements';
 import { chevronForward } from 'ionicons/icons';
 import { S } from '../generated/l10n';
 import { Helper } from '../helpers/helper';

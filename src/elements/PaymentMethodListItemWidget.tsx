@@ -1,5 +1,5 @@
 /** One payment method as a row; a tap issues its placement's one-shot ticket and opens its route. */
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_elements';
 import { chevronForward } from 'ionicons/icons';
 import { issuePaymentTicket, PAYMENT_ROUTE_METHODS } from '../controllers/checkout_tickets';
 import type { RouteName } from '../core/route_names';

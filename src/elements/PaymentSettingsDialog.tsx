@@ -3,7 +3,7 @@
  * expiry and code, checked when saving; a valid save writes them into the
  * card in place and calls back once.
  */
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_elements';
 import { person } from 'ionicons/icons';
 import { useId, useState, type FormEvent } from 'react';
 import { createPortal } from 'react-dom';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_elements';
 import { lockClosed } from 'ionicons/icons';
 import { S } from '../generated/l10n';
 import { EmptyContent } from './empty_state';

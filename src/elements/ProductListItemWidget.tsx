@@ -1,5 +1,5 @@
 /** The large product card: the full picture with a round add button, the name, a line of the description and the price. */
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_elements';
 import { add } from 'ionicons/icons';
 import { S } from '../generated/l10n';
 import { Helper } from '../helpers/helper';

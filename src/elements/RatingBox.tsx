@@ -5,7 +5,7 @@
  * nothing at all. The box keeps its stars and text after a submit, so the
  * same review can be sent again.
  */
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_elements';
 import { checkmark, star, starOutline } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
 import { S } from '../generated/l10n';

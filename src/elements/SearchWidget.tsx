@@ -5,7 +5,7 @@
  * the results of its own search controller. Submitting a text also
  * remembers it, so the next opening shows its products straight away.
  */
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_elements';
 import { close, search } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import type { Navigation } from '../core/controller';

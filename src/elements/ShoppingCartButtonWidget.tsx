@@ -1,5 +1,5 @@
 /** The app-bar cart button with the number of cart lines; it reloads the lines when it is first shown. */
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from './ionic_elements';
 import { cart as cartIcon } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { CartController } from '../controllers/cart_controller';

@@ -1,5 +1,5 @@
 /** The round floating cart button with the number of cart lines. */
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './ionic_elements';
 import { S } from '../generated/l10n';
 import { CartBadgeIcon, openCart } from './ShoppingCartButtonWidget';
 import { useCart, useIsGuest, useWidgetPort } from './cart_hooks';

@@ -1,5 +1,5 @@
 /** What the catalogue pages share: their scroller, their pull-to-refresh and the list or grid switch. */
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_elements';
 import { appsOutline, listOutline } from 'ionicons/icons';
 import { useEffect, useState, type RefObject } from 'react';
 import './catalogue.css';

@@ -2,7 +2,7 @@
  * The make of the empty states: a short loading look that a one-shot timer
  * ends, then an icon, the message and a button back into the shop.
  */
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_elements';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { App } from '../helpers/app_config';
 

@@ -9,8 +9,9 @@ import './elements.css';
 
 export const picturePath = (name: string): string => asset(`assets/img/${name}.png`);
 
-export function PictureIcon({ name, className }: { name: string; className?: string }) {
-  const style = { '--picture': `url("${picturePath(name)}")` } as CSSProperties;
+/** `src` is the picture's address where the caller has it at hand (a data address, say); else it is the app's own file of that name. */
+export function PictureIcon({ name, className, src }: { name: string; className?: string; src?: string }) {
+  const style = { '--picture': `url("${src ?? picturePath(name)}")` } as CSSProperties;
   return <span aria-hidden="true" className={`picture-icon${className ? ` ${className}` : ''}`} data-picture={name} style={style} />;
 }
 

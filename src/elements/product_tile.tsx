@@ -1,5 +1,5 @@
 /** What the product tiles share: opening the product screen and the greyed add button of a product out of stock. */
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_elements';
 import { add } from 'ionicons/icons';
 import type { ScreenPort } from '../core/controller';
 import { S } from '../generated/l10n';

@@ -4,7 +4,7 @@
  * address in the system browser; a setting that is no web address opens
  * nothing.
  */
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_elements';
 import { logoFacebook, logoInstagram, logoSnapchat, logoTwitter } from 'ionicons/icons';
 import { launchInBrowser, socialAddress, type SocialKey } from '../helpers/external_links';
 

@@ -5,6 +5,7 @@
 import type { ComponentType } from 'react';
 import type { DialogKind, DialogKinds, ScreenPort, SheetKind, SheetKinds } from '../core/controller';
 import { onTestReset } from '../core/reset_registry';
+import { ValueNotifier } from '../core/value_notifier';
 
 /** What a registered dialog or sheet renderer gets: the caller's data and the function that answers. */
 export interface OverlayProps<Data, Result> {
@@ -43,13 +44,23 @@ export function installOverlays(driver: OverlayDriver): () => void {
   };
 }
 
+/** True once the overlays are wanted: at the first ask before they were there, or once the first screen has settled. The root loads them then. */
+export const overlaysWanted = new ValueNotifier(false);
+
+/** Called where a first screen has settled: the overlays' code may load now without slowing it. */
+export function wantOverlays(): void {
+  overlaysWanted.value = true;
+}
+
 /** The overlays, now or once the root has loaded them. */
 export function overlays(): Promise<OverlayDriver> {
   if (installed) return Promise.resolve(installed);
+  overlaysWanted.value = true;
   return new Promise((resolve) => waiting.push(resolve));
 }
 
 onTestReset(() => {
   installed = null;
   waiting = [];
+  overlaysWanted.value = false;
 });

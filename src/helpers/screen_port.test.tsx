@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
 import { alertCircleOutline, checkmark } from 'ionicons/icons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Controller, type ScreenPort } from '../core/controller';
 import { RouteArgument } from '../models/route_argument';
 import { renderScreen } from '../test/render_screen';
 import { recordingPort } from '../test/helpers';
-import { registerDialog, useController, useScreenPort, useSharedController, type DialogProps } from './screen_port';
+import { overlaysWanted } from './overlay_registry';
+import { registerDialog, RootPort, screenPort, useController, useScreenPort, useSharedController, type DialogProps } from './screen_port';
 
 declare module '../core/controller' {
   interface DialogKinds {
@@ -181,5 +182,15 @@ describe('route names', () => {
     void rec.port.navigate.pushNamed('/Prodcut');
     void rec.port.navigate.pushNamed('/Product');
     expect(rec.of('pushNamed')).toEqual([['/Prodcut'], ['/Product']]);
+  });
+});
+
+describe("the root's overlays", () => {
+  it('are not loaded for the first screen, and a message asked before they are shows once they have loaded', async () => {
+    render(<RootPort shared={() => []} />);
+    await act(async () => {});
+    expect(overlaysWanted.value).toBe(false);
+    act(() => screenPort.toast('Added to the cart'));
+    await waitFor(() => expect(toast()?.message).toBe('Added to the cart'), { timeout: 10_000 });
   });
 });

@@ -12,8 +12,10 @@ import { lazyOnDemand } from '../core/on_demand';
 import { silentPort, type Controller, type ScreenPort } from '../core/controller';
 import { onTestReset } from '../core/reset_registry';
 import { rootNavigation } from './navigation';
-import { overlays } from './overlay_registry';
+import { overlays, overlaysWanted } from './overlay_registry';
+import { useValue } from '../core/value_notifier';
 
+export { wantOverlays } from './overlay_registry';
 export { registerDialog, registerSheet, type DialogProps, type OverlayProps, type SheetProps } from './overlay_registry';
 
 /** A port handed down by a test (or a root) in place of the real one. */
@@ -69,6 +71,27 @@ export function useScreenPort(): ScreenPort {
 // Nowhere on screen to say it failed: loaded again once the network is back.
 const ScreenOverlays = lazyOnDemand(async () => ({ default: (await import('./screen_overlays')).ScreenOverlays }), { quiet: true });
 
+/** How long after the page has loaded the overlays' code follows by itself where no first screen said it has settled. */
+export const OVERLAYS_AFTER_LOAD_MS = 3000;
+
+/** True once the page has loaded and that time has passed. */
+function useAfterFirstScreen(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const later = () => {
+      timer = setTimeout(() => setAfter(true), OVERLAYS_AFTER_LOAD_MS);
+    };
+    if (document.readyState === 'complete') later();
+    else window.addEventListener('load', later, { once: true });
+    return () => {
+      window.removeEventListener('load', later);
+      clearTimeout(timer);
+    };
+  }, []);
+  return after;
+}
+
 /** The port of the root, for the shared singletons; silent until the root is built. */
 export let rootPort: ScreenPort = silentPort;
 
@@ -88,6 +111,10 @@ export function RootPort({ shared }: { shared: () => readonly Controller[] }) {
     rootPort = port;
     for (const c of shared()) c.port = port;
   }, [port, shared]);
+  // The overlays' code is not needed to draw the first screen: it loads once that has settled, or at the first ask for a message, dialog or sheet.
+  const wanted = useValue(overlaysWanted);
+  const after = useAfterFirstScreen();
+  if (!wanted && !after) return null;
   return (
     <Suspense fallback={null}>
       <ScreenOverlays />

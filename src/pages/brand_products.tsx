@@ -3,7 +3,8 @@
  * cart chip, the drawer, the list or grid switch, and the add from a list
  * card, which asks before mixing markets in the cart.
  */
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../elements/ionic_elements';
 import { arrowBack } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import type { CategoryController } from '../controllers/category_controller';

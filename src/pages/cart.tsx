@@ -4,7 +4,8 @@
  * with its Confirm Order dialog. As the route "/Cart" it is a page of its
  * own; `CartTabBody` is the same screen as the tab host's cart tab.
  */
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon, IonSpinner } from '../elements/ionic_elements';
 import { checkmarkCircle, informationCircle } from 'ionicons/icons';
 import { CartScreenController } from '../controllers/cart_screen_controller';
 import { useValue } from '../core/value_notifier';

@@ -3,7 +3,8 @@
  * control; Confirm Payment hands the order confirmation a card order when
  * the card is complete.
  */
-import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonFooter, IonIcon } from '../elements/ionic_elements';
 import { card } from 'ionicons/icons';
 import { CardCheckoutController } from '../controllers/card_checkout_controller';
 import { AppBackButton } from '../elements/AppBackButton';

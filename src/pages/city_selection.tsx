@@ -14,7 +14,8 @@ import { mapAddressPage } from './map_address_step';
 import type { RouteArgumentProps } from './screen_props';
 import { ScreenBar } from './widgets/screen_bar';
 
-const LOGO = `${import.meta.env.BASE_URL}assets/img/logoHome.png`;
+/** The file the splash showed (the same picture as logoHome.png), taken from the cache. */
+const LOGO = `${import.meta.env.BASE_URL}assets/img/logo-original.png`;
 
 export function CitySelectionWidget({ routeArgument }: RouteArgumentProps) {
   const c = useController(() => new CityController(routeArgument, { selectAddressPage: mapAddressPage }), useScreenPort());

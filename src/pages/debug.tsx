@@ -1,5 +1,6 @@
 /** A plain list of the shopper's favourites by name, reached only by its route. */
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../elements/ionic_elements';
 import { locateOutline } from 'ionicons/icons';
 import { FavoriteController } from '../controllers/favorite_controller';
 import { AppErrorWidget } from '../elements/AppErrorWidget';

@@ -4,7 +4,8 @@
  * adding an address on the map, editing and deleting, the store's social
  * pages and the current city.
  */
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '../elements/ionic_elements';
 import { add } from 'ionicons/icons';
 import { DeliveryAddressesController } from '../controllers/delivery_addresses_controller';
 import { useValue } from '../core/value_notifier';

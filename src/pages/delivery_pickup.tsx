@@ -3,7 +3,8 @@
  * delivery when the cart's market delivers its lines. The step loads no
  * cart lines, so it offers pick-up only.
  */
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../elements/ionic_elements';
 import { bicycle, business, chevronForward, map } from 'ionicons/icons';
 import { DeliveryPickupController } from '../controllers/delivery_pickup_controller';
 import { AppBackButton } from '../elements/AppBackButton';

@@ -3,7 +3,8 @@
  * pick-up state, rating, address with distance and time, the directions
  * button, and the menu with one tab per menu category.
  */
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../elements/ionic_elements';
 import { arrowBack, navigate as directionsIcon, star } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { MarketController } from '../controllers/market_controller';

@@ -1,5 +1,6 @@
 /** The help page: a tab per FAQ category with its questions and answers. */
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../elements/ionic_elements';
 import { helpCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { FaqController } from '../controllers/faq_controller';

@@ -4,9 +4,9 @@
  * orders (or the opening hours), offer banners, departments, best sellers,
  * special offers, brands and the store's social pages.
  */
-import { IonHeader, IonIcon } from '@ionic/react';
+import { IonHeader, IonIcon } from '../elements/ionic_elements';
 import { notificationsOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { CartController } from '../controllers/cart_controller';
 import { HomeController } from '../controllers/home_controller';
 import { getIt } from '../di';
@@ -30,6 +30,9 @@ import { OpenScheduleWidget } from './home/widgets/open_schedule_widget';
 import './home/widgets/home_widgets.css';
 import './home.css';
 import { SocialLinks } from '../elements/social_links';
+
+/** The shop's logo: the very file the splash showed (the same picture as logoHome.png), so the home takes it from the cache. */
+const HOME_LOGO = 'assets/img/logo-original.png';
 
 
 function SectionTitle({ text, line = false }: { text: string; line?: boolean }) {
@@ -65,6 +68,10 @@ export function HomeWidget() {
   }, [c]);
 
   const gone = (section: Parameters<typeof c.failed.has>[0], list: readonly unknown[]) => list.length === 0 && c.failed.has(section);
+  // The rows below the first screen are drawn in a render of their own after the one that brings the banner and the departments, so the first row need not wait for them.
+  const trendingProducts = useDeferredValue(c.trendingProducts);
+  const offerProducts = useDeferredValue(c.offerProducts);
+  const brands = useDeferredValue(c.brands);
 
   return (
     <>
@@ -73,7 +80,7 @@ export function HomeWidget() {
           <button type="button" className="home-bell" aria-label={S.current.notifications} onClick={() => void port.navigate.pushNamed('/notification')}>
             <IonIcon icon={notificationsOutline} aria-hidden="true" />
           </button>
-          <img className="home-logo" src={asset('assets/img/logoHome.png')} alt="Varelo" width={110} height={40} />
+          <img className="home-logo" src={asset(HOME_LOGO)} alt="Varelo" width={110} height={40} />
           <span className="home-bar-action">
             <CartIconWidget />
           </span>
@@ -88,29 +95,29 @@ export function HomeWidget() {
           <SectionTitle text={S.current.all_categories} line />
           {!gone('fields', c.fields) && <FieldWidget fields={c.fields} />}
           <div className="home-products">
-            {c.trendingProducts.length > 0 ? (
+            {trendingProducts.length > 0 ? (
               <section data-testid="best-sellers">
                 <SectionTitle text={S.current.MOST_ORDERED} />
-                <ProductsCarouselWidget products={c.trendingProducts} heroTag="home_trending_product_carousel_1" />
+                <ProductsCarouselWidget products={trendingProducts} heroTag="home_trending_product_carousel_1" />
               </section>
             ) : (
-              !gone('trendingProducts', c.trendingProducts) && <EmptyLoadingTrendingWidget />
+              !gone('trendingProducts', trendingProducts) && <EmptyLoadingTrendingWidget />
             )}
-            {c.offerProducts.length > 0 ? (
+            {offerProducts.length > 0 ? (
               <section data-testid="special-offers">
                 <SectionTitle text={S.current.special_offers} />
-                <ProductsCarouselWidget products={c.offerProducts} heroTag="home_product_carousel_1" />
+                <ProductsCarouselWidget products={offerProducts} heroTag="home_product_carousel_1" />
               </section>
             ) : (
-              !gone('offerProducts', c.offerProducts) && <EmptyLoadingOfferProductsWidget />
+              !gone('offerProducts', offerProducts) && <EmptyLoadingOfferProductsWidget />
             )}
           </div>
           <SectionTitle text={S.current.Our_Brands} />
-          <BrandCarouselWidget brands={c.brands} />
+          <BrandCarouselWidget brands={brands} />
           <p className="home-follow text-headline6">{S.current.Follow_us}</p>
           <div className="home-social">
             <SocialLinks className="home-social-links" buttonClassName="home-social-link" />
-            <img src={asset('assets/img/logoHome.png')} alt="" width={100} height={40} loading="lazy" className="home-social-logo" />
+            <img src={asset(HOME_LOGO)} alt="" width={100} height={40} loading="lazy" className="home-social-logo" />
           </div>
         </div>
       </PullToRefresh>

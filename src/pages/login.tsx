@@ -1,5 +1,6 @@
 /** The e-mail log-in. A signed-in shopper who opens it goes straight to the cart tab. */
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../elements/ionic_elements';
 import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { useState, type FormEvent } from 'react';
 import { UserController } from '../controllers/user_controller';

@@ -1,5 +1,6 @@
 /** A market's products ("/Menu"): the search bar, this week's trending products and every product. */
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../elements/ionic_elements';
 import { listOutline, trendingUp } from 'ionicons/icons';
 import { useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';

@@ -3,7 +3,8 @@
  * the payment with its amounts, the banner that finishes an open wallet
  * payment, and the way to the tracking map while a driver brings it.
  */
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../elements/ionic_elements';
 import { chevronForward, location } from 'ionicons/icons';
 import { Suspense } from 'react';
 import { lazyOnDemand } from '../core/on_demand';

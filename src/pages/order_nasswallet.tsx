@@ -3,7 +3,8 @@
  * here (once, from its ticket) with the wallet as its payment method, shows
  * its amounts and, once it is stored, the way to the wallet payment page.
  */
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../elements/ionic_elements';
 import { alertCircleOutline, arrowBack, card } from 'ionicons/icons';
 import { CheckoutController } from '../controllers/checkout_controller';
 import { gatewayAmount } from '../controllers/wallet_gateway';

@@ -2,7 +2,8 @@
  * The order confirmation: places the order of the checkout that led here,
  * once, and shows how it went with the order's amounts and the way home.
  */
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../elements/ionic_elements';
 import { alertCircleOutline, checkmark } from 'ionicons/icons';
 import { CheckoutController } from '../controllers/checkout_controller';
 import { CircularLoadingWidget } from '../elements/CircularLoadingWidget';

@@ -4,7 +4,8 @@
  * a history row can put the lines of an old order back into the cart. The
  * profile and the tab host push this screen directly; it has no route name.
  */
-import { IonPage, IonSpinner } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonSpinner } from '../elements/ionic_elements';
 import { useState } from 'react';
 import { OrderController } from '../controllers/order_controller';
 import { AppErrorWidget } from '../elements/AppErrorWidget';

@@ -18,15 +18,39 @@ import { S } from '../generated/l10n';
 import { useValue } from '../core/value_notifier';
 import { useBackGuard, usePage } from '../helpers/navigation';
 import { lazyOnDemand } from '../core/on_demand';
-import { useScreenPort } from '../helpers/screen_port';
+import { useScreenPort, wantOverlays } from '../helpers/screen_port';
 import { exitApp } from '../platform/app_exit';
 import { languageTaken } from '../repository/settings_repository';
 import { HomeWidget } from './home';
 import { tabIndexOf, type PagesWidgetProps } from './screen_props';
 import './pages.css';
-import { PictureIcon, picturePath } from '../elements/picture_icon';
+import { PictureIcon } from '../elements/picture_icon';
+import union from 'virtual:inline-picture/Union';
+import cart from 'virtual:inline-picture/Cart';
+import home from 'virtual:inline-picture/Home';
+import homeSelected from 'virtual:inline-picture/Home_selected';
+import support from 'virtual:inline-picture/Support';
+import supportSelected from 'virtual:inline-picture/Support_selected';
+import favorites from 'virtual:inline-picture/Favorites';
+import favoritesSelected from 'virtual:inline-picture/Favorites_selected';
+import profile from 'virtual:inline-picture/Profile';
+import profileSelected from 'virtual:inline-picture/Profile_selected';
 
-const TAB_PICTURES = ['Home', 'Support', 'Favorites', 'Profile'].flatMap((p) => [p, `${p}_selected`]);
+/**
+ * The bar's pictures come with its code: ten small requests fewer on the way
+ * to the first home, and a tab chosen after the connection went still shows
+ * its picture.
+ */
+const BAR_PICTURES: Readonly<Record<string, string>> = {
+  Home: home,
+  Home_selected: homeSelected,
+  Support: support,
+  Support_selected: supportSelected,
+  Favorites: favorites,
+  Favorites_selected: favoritesSelected,
+  Profile: profile,
+  Profile_selected: profileSelected,
+};
 
 // The bodies of the tabs besides home, each loaded when its tab is first selected.
 const SupportPage = lazyOnDemand(async () => ({ default: (await import('./support')).SupportPage }));
@@ -94,7 +118,7 @@ function BarButton({ index, selected, picture, label, onPress }: {
       data-testid={`tab-${index}`}
       onClick={onPress}
     >
-      <PictureIcon name={selected ? `${picture}_selected` : picture} />
+      <PictureIcon name={selected ? `${picture}_selected` : picture} src={BAR_PICTURES[selected ? `${picture}_selected` : picture]} />
     </button>
   );
 }
@@ -143,6 +167,11 @@ export function PagesWidget({ currentTab }: PagesWidgetProps) {
     latest.current = selection;
   });
 
+  useEffect(() => {
+    // The overlays' code comes once the host is there, while the home's reads are under way.
+    wantOverlays();
+  }, []);
+
   const selectTab = (t: number) => {
     const next = select(t, latest.current);
     if (next === null) {
@@ -188,7 +217,7 @@ export function PagesWidget({ currentTab }: PagesWidgetProps) {
           <Body />
         </Suspense>
       </div>
-      <nav className="pages-bar" aria-label="Tabs" style={{ '--picture': `url("${picturePath('Union')}")` } as CSSProperties}>
+      <nav className="pages-bar" aria-label="Tabs" style={{ '--picture': `url("${union}")` } as CSSProperties}>
         <BarButton index={0} selected={selection.tab === 0} picture="Home" label={S.current.home} onPress={() => selectTab(0)} />
         <BarButton index={1} selected={selection.tab === 1} picture="Support" label={S.current.help__support} onPress={() => selectTab(1)} />
         <span className="pages-bar-gap" />
@@ -197,15 +226,9 @@ export function PagesWidget({ currentTab }: PagesWidgetProps) {
         <button type="button" className="pages-cart" data-testid="pages-cart" onClick={() => openCart(port, isGuest(), true)}>
           {/* Text, not a label: the name then holds the count the badge shows. */}
           <span className="visually-hidden">{S.current.Cart_Item} </span>
-          <PictureIcon name="Cart" />
+          <PictureIcon name="Cart" src={cart} />
           <CartBadge />
         </button>
-        {/* Both pictures of every tab, fetched with the bar: a tab chosen later, with the connection gone, still shows its picture. */}
-        <span className="pages-bar-pictures" aria-hidden="true">
-          {TAB_PICTURES.map((name) => (
-            <PictureIcon key={name} name={name} />
-          ))}
-        </span>
       </nav>
     </IonPage>
   );

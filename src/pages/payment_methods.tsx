@@ -1,5 +1,6 @@
 /** The payment-method step of the longer checkout: the wallet and cash on delivery, each opening its placing screen. */
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../elements/ionic_elements';
 import { card, cash } from 'ionicons/icons';
 import { AppBackButton } from '../elements/AppBackButton';
 import { PaymentMethodListItemWidget } from '../elements/PaymentMethodListItemWidget';

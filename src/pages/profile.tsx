@@ -3,7 +3,8 @@
  * name and number, orders, addresses, theme, language, city, feedback,
  * FAQ, about, the call to the store and the log-out.
  */
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../elements/ionic_elements';
 import { briefcaseOutline, businessOutline, chatbubbleEllipsesOutline, exitOutline, informationCircleOutline, locationOutline, pencil } from 'ionicons/icons';
 import { Suspense } from 'react';
 import { lazyOnDemand } from '../core/on_demand';

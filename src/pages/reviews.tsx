@@ -2,7 +2,8 @@
  * The reviews of one delivered order: the driver (when the order had one),
  * the market and each product of the order, each in its own rating box.
  */
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '../elements/ionic_elements';
 import { arrowBack, starOutline } from 'ionicons/icons';
 import { ReviewsController } from '../controllers/reviews_controller';
 import { AppErrorWidget } from '../elements/AppErrorWidget';

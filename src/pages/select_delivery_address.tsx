@@ -5,7 +5,8 @@
  * method; a new address is picked on the map page with the delivery areas,
  * so it always has its branch.
  */
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '../elements/ionic_elements';
 import { add } from 'ionicons/icons';
 import { DeliveryAddressesController } from '../controllers/delivery_addresses_controller';
 import { AppBackButton } from '../elements/AppBackButton';

@@ -43,6 +43,12 @@ function startHome(): void {
   void import('./pages').catch(() => {});
 }
 
+/** The first run's language list, for a start already known to go there. */
+function startFirstRun(): void {
+  // A failed load is loaded again, and reported, when the route opens.
+  void import('./languages_first').catch(() => {});
+}
+
 const UPDATE_TITLE = 'There is a newer version of this app available';
 
 /** A modal the shopper cannot dismiss: no close button, and a tap beside it does nothing. */
@@ -63,7 +69,7 @@ function UpdateDialog() {
 
 export function SplashScreen() {
   const c = useController(
-    () => new SplashScreenController(handleLink, setUpPush, { selectAddressPage: mapAddressPage, startHome }),
+    () => new SplashScreenController(handleLink, setUpPush, { selectAddressPage: mapAddressPage, startHome, startFirstRun }),
     useScreenPort(),
   );
   return (

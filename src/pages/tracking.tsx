@@ -4,7 +4,8 @@
  * the market of a pick-up order; under the map the order's statuses as a
  * stepper and the driver with a call button.
  */
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../elements/ionic_elements';
 import { call, checkmark } from 'ionicons/icons';
 import { TrackingController, TRACKING_ZOOM, type TrackingStep } from '../controllers/tracking_controller';
 import { AppErrorWidget } from '../elements/AppErrorWidget';

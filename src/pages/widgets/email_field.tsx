@@ -1,5 +1,5 @@
 /** The e-mail field of the log-in and reset screens. */
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../elements/ionic_elements';
 import { atOutline } from 'ionicons/icons';
 import { S } from '../../generated/l10n';
 import { FieldMessage } from './account_parts';

@@ -5,7 +5,7 @@
  * card looks the point up once. The confirm button runs the caller's check
  * and closes the page with the place.
  */
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '../../elements/ionic_elements';
 import { arrowForward, locate, location } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { locationService } from '../../platform/location';

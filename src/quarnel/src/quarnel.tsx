@@ -4,7 +4,7 @@
  * The page closes with {"location": the LocationResult}, or with nothing
  * when the shopper goes back.
  */
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '../../elements/ionic_elements';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { MapController, MapPolygon, ZoomLimits } from '../../platform/map_view';

@@ -2,7 +2,7 @@
  * The picker's search field: it waits for a pause in typing before it asks
  * for places, and empties the suggestions at once when the text is cleared.
  */
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../elements/ionic_elements';
 import { closeCircle, search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { S } from '../generated/l10n';

@@ -3,7 +3,7 @@
  * title, the link that changes it through the address sheet (a guest is
  * sent to sign in) and the search box.
  */
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../elements/ionic_elements';
 import { home, search } from 'ionicons/icons';
 import type { ScreenPort } from '../../../core/controller';
 import { useValue } from '../../../core/value_notifier';

@@ -5,7 +5,7 @@
  * and again whenever its page comes back on top: an order placed on the
  * screens above is then among them.
  */
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../elements/ionic_elements';
 import { bicycle, chevronDown } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { LiveOrderController } from '../../../controllers/live_order_controller';

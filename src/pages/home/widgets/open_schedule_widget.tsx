@@ -2,7 +2,7 @@
  * Whether the delivery market is open now, above the week's opening hours
  * in a panel that unfolds. Nothing shows until the market is known.
  */
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../elements/ionic_elements';
 import { chevronDown, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { OpenScheduleItem } from '../../../elements/OpenScheduleItem';
