@@ -186,7 +186,7 @@ function rootChunk(name: string, root: string, besides: readonly string[]) {
   };
 }
 
-type ModuleGraph = { getModuleInfo(id: string): { importers: readonly string[]; dynamicImporters: readonly string[] } | null };
+type ModuleGraph = { getModuleInfo(id: string): { importers: readonly string[]; dynamicImporters: readonly string[]; code?: string | null } | null };
 
 const IONIC_HELPER = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]p-[^\\/]+\.js$/;
 /** The root component, which fetches Ionic's helpers by itself at every start. */
@@ -210,6 +210,39 @@ function ionicHelpers(id: string, ctx: ModuleGraph): string | null {
     return [...info.importers, ...info.dynamicImporters].some((i) => (IONIC_HELPER.test(i) || EVERY_START.some((r) => r.test(i)) || /@ionic[\\/]core[\\/]components[\\/]ion-/.test(i)) && walk(i));
   };
   return walk(id) ? 'ionic_helpers' : null;
+}
+
+const APP_WRAPPED = /node_modules[\\/]ionicons[\\/](icons|components)[\\/]|node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(spinner|header|footer)\.js$|src[\\/]elements[\\/]ionic_elements\.tsx$/;
+
+/**
+ * The icons' pictures, the components the app wraps itself (the icon with
+ * its runtime, the spinner, header and footer, with the modules those
+ * three are built in) and Ionic's helper modules that only those, or those
+ * and other Ionic components, need: one chunk. A helper that other code
+ * imports too stays out, so what loads that code does not bring this chunk.
+ */
+/** The module that defines one of the three wrapped components (Ionic keeps each component's code in a helper module of its own). */
+const OWN_COMPONENT = /\["ion-(spinner|header|footer)"\]\.forEach/;
+const ION_COMPONENT = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+
+function iconsChunk(id: string, ctx: ModuleGraph): string | null {
+  const memo = new Map<string, boolean>();
+  const only = (m: string, path: Set<string>): boolean => {
+    if (APP_WRAPPED.test(m)) return true;
+    if (!IONIC_HELPER.test(m) || path.has(m)) return false;
+    const known = memo.get(m);
+    if (known !== undefined) return known;
+    const info = ctx.getModuleInfo(m);
+    const importers = info ? [...info.importers, ...info.dynamicImporters] : [];
+    path.add(m);
+    // A component's own module (the spinner's, say) comes along even where other components use it too.
+    const forWrapped = importers.some((i) => APP_WRAPPED.test(i)) && importers.every((i) => ION_COMPONENT.test(i) || only(i, path));
+    const result = importers.length > 0 && (forWrapped || importers.every((i) => only(i, path)) || OWN_COMPONENT.test(info?.code ?? ''));
+    path.delete(m);
+    memo.set(m, result);
+    return result;
+  };
+  return only(id, new Set()) ? 'icons' : null;
 }
 
 const DEMO_HOOKS = /src[\\/](quarnel[\\/]demo_picker_hook|pages[\\/]demo_(catalogue|orders)_hook|helpers[\\/]demo_route_hook)\.tsx?$/;
@@ -266,6 +299,12 @@ export default defineConfig(({ mode }) => {
                   'src/pages/city_selection.tsx',
                 ]),
                 debugName: 'pages',
+                priority: 1,
+                includeDependenciesRecursively: false,
+              },
+              {
+                // The icons' pictures with Ionic's components the app wraps itself (the icon with its runtime): the screens that show one show the others too.
+                name: iconsChunk,
                 priority: 1,
                 includeDependenciesRecursively: false,
               },
