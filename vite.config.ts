@@ -84,6 +84,48 @@ function pureIonicWrappers(): Plugin {
 }
 
 /**
+ * The mocking library matches every request against every handler's path by
+ * compiling that path into a matcher anew each time: with the demo store's
+ * sixty handlers, hundreds of compilations for the first home alone, on the
+ * page's own thread. Written here to keep one matcher per path (the paths
+ * are the handlers' own, a fixed set), in the demo build only.
+ */
+function cachedMockMatchers(): Plugin {
+  const compile = `  const normalizedPath = normalizePath(path, baseUrl);
+  const cleanPath = typeof normalizedPath === "string" ? coercePath(normalizedPath) : normalizedPath;
+  const cleanUrl = getCleanUrl(url);
+  const result = match(cleanPath, { decode: decodeURIComponent })(cleanUrl);`;
+  return {
+    name: 'cached-mock-matchers',
+    transform: {
+      filter: { id: /node_modules[\\/]msw[\\/]lib[\\/]core[\\/]utils[\\/]matching[\\/]matchRequestUrl\.mjs$/ },
+      handler(code) {
+        if (!code.includes(compile)) throw new Error('the mocking library no longer matches paths where expected');
+        const cached = `const matchers = new Map();
+function matcherOf(path, baseUrl) {
+  const key = typeof path === "string" ? path + " " + (baseUrl ?? "") : null;
+  let matcher = key === null ? undefined : matchers.get(key);
+  if (matcher === undefined) {
+    const normalizedPath = normalizePath(path, baseUrl);
+    const cleanPath = typeof normalizedPath === "string" ? coercePath(normalizedPath) : normalizedPath;
+    matcher = match(cleanPath, { decode: decodeURIComponent });
+    if (key !== null) matchers.set(key, matcher);
+  }
+  return matcher;
+}
+`;
+        return {
+          code: code
+            .replace('function matchRequestUrl(url, path, baseUrl) {', `${cached}function matchRequestUrl(url, path, baseUrl) {`)
+            .replace(compile, '  const result = matcherOf(path, baseUrl)(getCleanUrl(url));'),
+          map: null,
+        };
+      },
+    },
+  };
+}
+
+/**
  * Chunks every start loads on demand, downloaded beside the entry instead
  * of after it has run: the demo store (every backend answer of the start
  * waits for it) and the web stand-in of the preferences plugin (the first
@@ -255,7 +297,7 @@ export default defineConfig(({ mode }) => {
         { label: 'demo store', test: (c) => c.name === 'demo_store', required: demo },
         { label: 'web preferences', test: (c) => /@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/.test(c.facadeModuleId ?? ''), required: true },
       ]),
-      ...(demo ? [demoStoreWorker(), demoPictures()] : [withoutDemoFiles()])],
+      ...(demo ? [demoStoreWorker(), demoPictures(), cachedMockMatchers()] : [withoutDemoFiles()])],
     resolve: {
       alias: [
         // The catalogs arrive compiled (see the plugin), so the app needs no message parser.

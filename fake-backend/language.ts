@@ -3,11 +3,24 @@
  * as the shop's backend does: each JSON answer's texts that the store has in
  * that language (fixtures/translations.ts) are replaced, the rest stay
  * English. The store's handlers use this module's `http` in place of the
- * mock library's, so every answer passes through one place.
+ * mock library's, so every answer passes through one place. The texts in
+ * the other languages load with the first answer that needs them: a start
+ * in English does not wait for them.
  */
 import { http as mockHttp } from 'msw';
-import { TRANSLATIONS, translatedRecordText, type StoreLanguage } from './fixtures/translations';
+import type { StoreLanguage } from './fixtures/translations';
 import { defineSlice } from './state';
+
+type Translations = typeof import('./fixtures/translations');
+let translations: Promise<Translations> | null = null;
+const loadTranslations = (): Promise<Translations> => {
+  translations ??= import('./fixtures/translations').catch((e: unknown) => {
+    // Asked for again by the next answer in another language.
+    translations = null;
+    throw e;
+  });
+  return translations;
+};
 
 const language = defineSlice<StoreLanguage>(() => 'en');
 
@@ -26,9 +39,15 @@ export function storeLanguageOf(code: unknown): StoreLanguage {
 
 export const storeLanguage = (): StoreLanguage => language.value;
 
+/** Another language than English: its texts start loading now, before an answer needs them. */
+function ready(lang: StoreLanguage): void {
+  if (lang !== 'en') void loadTranslations().catch(() => {});
+}
+
 export function setStoreLanguage(code: unknown): void {
   language.set(storeLanguageOf(code));
   keeper?.set(language.value);
+  ready(language.value);
 }
 
 /** Takes up the language the keeper holds and keeps each later one there. */
@@ -36,20 +55,21 @@ export function keepLanguageWith(k: LanguageKeeper): void {
   keeper = k;
   const kept = k.get();
   if (kept !== null) language.set(storeLanguageOf(kept));
+  ready(language.value);
 }
 
 /** Keys whose texts are codes the app compares, or the shoppers' own words: never translated. */
 const AS_SENT = new Set(['payment', 'method', 'hint', 'review', 'api_token', 'lang', 'type']);
 
 /** A JSON value with the store's texts in `lang`. */
-export function inLanguage(value: unknown, lang: StoreLanguage, key = ''): unknown {
+function inLanguage(t: Translations, value: unknown, lang: StoreLanguage, key = ''): unknown {
   if (lang === 'en' || AS_SENT.has(key)) return value;
-  if (typeof value === 'string') return TRANSLATIONS.get(value)?.[lang] ?? value;
-  if (Array.isArray(value)) return value.map((v) => inLanguage(v, lang));
+  if (typeof value === 'string') return t.TRANSLATIONS.get(value)?.[lang] ?? value;
+  if (Array.isArray(value)) return value.map((v) => inLanguage(t, v, lang));
   if (value === null || typeof value !== 'object') return value;
   const record = value as Record<string, unknown>;
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(record)) out[k] = translatedRecordText(record, k, lang) ?? inLanguage(v, lang, k);
+  for (const [k, v] of Object.entries(record)) out[k] = t.translatedRecordText(record, k, lang) ?? inLanguage(t, v, lang, k);
   return out;
 }
 
@@ -62,9 +82,10 @@ async function answerInLanguage(answer: unknown): Promise<unknown> {
   } catch {
     return answer;
   }
+  const t = await loadTranslations();
   const headers = new Headers(answer.headers);
   headers.delete('content-length');
-  return new Response(JSON.stringify(inLanguage(body, lang)), { status: answer.status, statusText: answer.statusText, headers });
+  return new Response(JSON.stringify(inLanguage(t, body, lang)), { status: answer.status, statusText: answer.statusText, headers });
 }
 
 type Resolver = (...args: never[]) => unknown;

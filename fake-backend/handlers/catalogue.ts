@@ -89,7 +89,7 @@ function kilometres(lat1: number, lng1: number, lat2: number, lng2: number): num
 function categoriesWithProductsIn(list: readonly Json[], marketId: number | null, keepEmpty = false): Json[] {
   const out: Json[] = [];
   for (const c of list) {
-    const inMarket = products.filter((p) => p.category_id === c.id && soldIn(p, marketId));
+    const inMarket = products().filter((p) => p.category_id === c.id && soldIn(p, marketId));
     if (inMarket.length > 0 || keepEmpty) out.push({ ...c, products: inMarket });
   }
   return out;
@@ -112,7 +112,7 @@ export const catalogueHandlers = [
     const market = termNumber(terms, 'market.id', 'market_id') ?? idParam(url, 'market_id');
     const category = termNumber(terms, 'category_id') ?? idParam(url, 'category_id');
     const brand = termNumber(terms, 'brand.id', 'brand_id') ?? idParam(url, 'brand_id');
-    let list: Json[] = products.filter(
+    let list: Json[] = products().filter(
       (p) =>
         soldIn(p, market) &&
         (category === null || p.category_id === category) &&
@@ -137,11 +137,11 @@ export const catalogueHandlers = [
     const url = new URL(request.url);
     const market = idParam(url, 'market_id');
     if (url.searchParams.get('new') === '1') {
-      const newest = products.filter((p) => soldIn(p, market)).sort((a, b) => Number(b.id) - Number(a.id));
+      const newest = products().filter((p) => soldIn(p, market)).sort((a, b) => Number(b.id) - Number(a.id));
       return HttpResponse.json({ success: true, newProducts: newest.slice(0, 10) });
     }
     if (url.searchParams.get('offer') === '1') {
-      return HttpResponse.json({ success: true, offerProduct: products.filter((p) => onOfferIn(p, market)) });
+      return HttpResponse.json({ success: true, offerProduct: products().filter((p) => onOfferIn(p, market)) });
     }
     return HttpResponse.json({ success: true });
   }),
@@ -151,7 +151,7 @@ export const catalogueHandlers = [
     const text = (form.get('search') ?? '').trim().toLowerCase();
     const marketText = form.get('market_id');
     const market = marketText === null || marketText === 'null' || marketText === '' ? null : Number(marketText);
-    const found = text === '' ? [] : products.filter((p) => soldIn(p, market) && textOf(p).includes(text));
+    const found = text === '' ? [] : products().filter((p) => soldIn(p, market) && textOf(p).includes(text));
     return HttpResponse.json(envelope(found, 'Products retrieved successfully'));
   }),
 

@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { AISLE_CATEGORIES, AISLE_PRODUCTS, PAGE_MARKET_GALLERIES, PAGE_MARKETS } from '../fixtures/catalogue_aisles';
+import { AISLE_CATEGORIES, aisleProducts, PAGE_MARKET_GALLERIES, PAGE_MARKETS } from '../fixtures/catalogue_aisles';
 import { BRANDS, CATEGORIES, FIELDS, GALLERIES, PRODUCTS } from '../fixtures/catalogue';
 import { MARKETS } from '../fixtures/markets';
 import { PRODUCT_PAGE_PRODUCTS } from '../fixtures/product_page';
@@ -35,7 +35,7 @@ describe('demo pictures', () => {
   });
 
   it('every record of the store has a picture chosen by its own name', () => {
-    const records = [FIELDS, CATEGORIES, AISLE_CATEGORIES, BRANDS, PRODUCTS, AISLE_PRODUCTS, PRODUCT_PAGE_PRODUCTS, MARKETS, PAGE_MARKETS, GALLERIES, PAGE_MARKET_GALLERIES, USERS, [DRIVER]];
+    const records = [FIELDS, CATEGORIES, AISLE_CATEGORIES, BRANDS, PRODUCTS, aisleProducts(), PRODUCT_PAGE_PRODUCTS, MARKETS, PAGE_MARKETS, GALLERIES, PAGE_MARKET_GALLERIES, USERS, [DRIVER]];
     const unknown = mediaOf(records.flat())
       .flatMap((m) => [m.url, m.thumb, m.icon])
       .map((url) => new URL(url).pathname)

@@ -6,13 +6,19 @@
  */
 import { HttpResponse } from 'msw';
 import { PRODUCTS } from '../fixtures/catalogue';
-import { AISLE_PRODUCTS } from '../fixtures/catalogue_aisles';
+import { aisleProducts } from '../fixtures/catalogue_aisles';
 import { PRODUCT_PAGE_PRODUCTS } from '../fixtures/product_page';
 import type { Json } from '../fixtures/markets';
 
-export const products: readonly Json[] = [...PRODUCTS, ...AISLE_PRODUCTS, ...PRODUCT_PAGE_PRODUCTS];
+let productsBuilt: readonly Json[] | undefined;
 
-export const productById = (id: number): Json | undefined => products.find((p) => p.id === id);
+/** Every product of the catalogue, in the order the answers list them; made on the first read (see aisleProducts). */
+export function products(): readonly Json[] {
+  productsBuilt ??= [...PRODUCTS, ...aisleProducts(), ...PRODUCT_PAGE_PRODUCTS];
+  return productsBuilt;
+}
+
+export const productById = (id: number): Json | undefined => products().find((p) => p.id === id);
 
 /** The product's link to a market ("pivot": stock and offer flag), when the market sells it. */
 export function pivotIn(product: Json, marketId: number): Json | null {

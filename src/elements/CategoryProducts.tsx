@@ -9,6 +9,7 @@ import { memo, type ReactNode } from 'react';
 import { HardCodedLocale } from '../localization/hard_coded_locale';
 import type { Category, Product } from '../models/product';
 import { ProductGridItemWidget } from './ProductGridItemWidget';
+import { FlingRow, useRowFill, type RowFiller } from './product_rows';
 import './catalogue.css';
 
 export const TITLE_BAND = 58;
@@ -61,8 +62,28 @@ export function CategoryEmpty() {
   return <div className="category-empty-band text-subtitle1">{HardCodedLocale.getStatus('emptyProducts')}</div>;
 }
 
-/** A row of grid tiles, `columns` wide, each `tile` high; drawn again only when its products or measures change. */
-export const ProductRow = memo(function ProductRow({ products, columns, tile, heroTag, gapBelow = 0 }: { products: readonly Product[]; columns: number; tile: number; heroTag: string; gapBelow?: number }) {
+/**
+ * A row of grid tiles, `columns` wide, each `tile` high; drawn again only when
+ * its products or measures change. With a `filler`, a row that a scroll
+ * brings in shows the frames of its tiles until the filler comes to it.
+ */
+export const ProductRow = memo(function ProductRow({
+  products,
+  columns,
+  tile,
+  heroTag,
+  gapBelow = 0,
+  filler,
+}: {
+  products: readonly Product[];
+  columns: number;
+  tile: number;
+  heroTag: string;
+  gapBelow?: number;
+  filler?: RowFiller;
+}) {
+  const { filled, ref } = useRowFill(filler);
+  if (!filled) return <FlingRow ref={ref} height={tile + gapBelow} columns={columns} />;
   return (
     <div className="product-row category-section" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, blockSize: tile + gapBelow, paddingBlockEnd: gapBelow, boxSizing: 'border-box' }}>
       {products.map((p) => (
@@ -75,14 +96,14 @@ export const ProductRow = memo(function ProductRow({ products, columns, tile, he
 });
 
 /** One item of the section list; drawn again only when the item or the measures change. */
-export const SectionItemView = memo(function SectionItemView({ item, columns, tile }: { item: SectionItem; columns: number; tile: number }): ReactNode {
+export const SectionItemView = memo(function SectionItemView({ item, columns, tile, filler }: { item: SectionItem; columns: number; tile: number; filler?: RowFiller }): ReactNode {
   switch (item.kind) {
     case 'title':
       return <CategoryTitle name={item.category.name} />;
     case 'empty':
       return <CategoryEmpty />;
     case 'row':
-      return <ProductRow products={item.products} columns={columns} tile={tile} heroTag="category_grid" gapBelow={item.height - tile} />;
+      return <ProductRow products={item.products} columns={columns} tile={tile} heroTag="category_grid" gapBelow={item.height - tile} filler={filler} />;
     case 'spacer':
       return <div style={{ blockSize: item.height }} aria-hidden="true" />;
   }

@@ -3,11 +3,11 @@
  * categories of a thousand products. Rows have a fixed height, worked out
  * from the width, the columns and the tile ratio.
  */
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Product } from '../models/product';
 import { ProductRow } from './CategoryProducts';
-import { FLING_SEEK, FlingRow, gridTileHeight, rowsOf, useColumns, useWindowWidth } from './product_rows';
+import { FLING_SEEK, FlingRow, gridTileHeight, RowFiller, rowsOf, useColumns, useWindowWidth } from './product_rows';
 import './catalogue.css';
 
 export interface ProductGridListProps {
@@ -27,6 +27,7 @@ export function ProductGridList({ products, heroTag, aspectRatio, rowGap = 5, sc
   const width = useWindowWidth();
   const tile = gridTileHeight(width, columns, aspectRatio);
   const rows = useMemo(() => rowsOf(products, columns), [products, columns]);
+  const [filler] = useState(() => new RowFiller());
   const components = useMemo(
     () => ({
       ScrollSeekPlaceholder: ({ height }: { height: number }) => <FlingRow height={height} columns={columns} />,
@@ -39,7 +40,8 @@ export function ProductGridList({ products, heroTag, aspectRatio, rowGap = 5, sc
     fixedItemHeight: tile + rowGap,
     increaseViewportBy: 200,
     computeItemKey: (_: number, row: Product[]) => row[0]?.id ?? String(_),
-    itemContent: (_: number, row: Product[]) => <ProductRow products={row} columns={columns} tile={tile} heroTag={heroTag} gapBelow={rowGap} />,
+    itemContent: (_: number, row: Product[]) => <ProductRow products={row} columns={columns} tile={tile} heroTag={heroTag} gapBelow={rowGap} filler={filler} />,
+    isScrolling: filler.setScrolling,
     scrollSeekConfiguration: FLING_SEEK,
     components,
   };

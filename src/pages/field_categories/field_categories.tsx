@@ -13,7 +13,7 @@ import { FieldCategoriesController, tileHeight } from '../../controllers/field_c
 import { AppErrorWidget } from '../../elements/AppErrorWidget';
 import { categoryItems, SectionItemView, type SectionItem } from '../../elements/CategoryProducts';
 import { CircularLoadingWidget } from '../../elements/CircularLoadingWidget';
-import { FLING_SEEK, FlingRow, useWindowWidth } from '../../elements/product_rows';
+import { FLING_SEEK, FlingRow, RowFiller, useWindowWidth } from '../../elements/product_rows';
 import { useSharedController } from '../../helpers/screen_port';
 import type { Field } from '../../models/field';
 import { SectionScroller } from './section_scroll';
@@ -26,6 +26,7 @@ export function FieldCategoriesList({ field, controller }: { field: Field; contr
   const c = useSharedController(controller);
   const width = useWindowWidth();
   const [scroller] = useState(() => new SectionScroller(controller));
+  const [filler] = useState(() => new RowFiller());
   const [chipBar, setChipBar] = useState<HTMLDivElement | null>(null);
   const [viewport, setViewport] = useState(0);
 
@@ -99,7 +100,8 @@ export function FieldCategoriesList({ field, controller }: { field: Field; contr
           if (el instanceof HTMLElement && el.clientHeight !== viewport) setViewport(el.clientHeight);
         }}
         computeItemKey={(i, item) => (item.kind === 'spacer' ? 'spacer' : `${item.kind}-${item.index}-${i}`)}
-        itemContent={(_, item) => <SectionItemView item={item} columns={columns} tile={tile} />}
+        itemContent={(_, item) => <SectionItemView item={item} columns={columns} tile={tile} filler={filler} />}
+        isScrolling={filler.setScrolling}
         scrollSeekConfiguration={FLING_SEEK}
         components={seek}
       />
