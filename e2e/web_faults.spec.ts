@@ -30,6 +30,8 @@ async function atTabHost(page: Page, language: 'en' | 'ar'): Promise<void> {
 }
 
 interface OfflineRow {
+  /** Before the app starts: faults of the demo store the row needs. */
+  plan?: (page: Page) => Promise<void>;
   /** On the screen before: what the shopper does or types first (online). */
   before?: (page: Page) => Promise<void>;
   /** The tap (or open) that needs code not fetched yet. */
@@ -57,6 +59,8 @@ const OFFLINE: Record<string, OfflineRow> = {
     },
   },
   'a product page': {
+    // The home fetches the product screen's code once all its reads are in; one read held keeps it from that here.
+    plan: (page) => planFaults(page, [{ path: '/api/brands', mode: 'hang' }]),
     open: (page) => openRoute(page, '/Product', { id: '41', heroTag: 'offline' }),
     opened: (page) => expect(page.getByTestId('product-page').locator('.product-name')).toHaveText(/Mountain Honey|عسل جبلي/, { timeout: 20_000 }),
   },
@@ -95,6 +99,7 @@ test.describe('code fetched while offline', () => {
       test(`${name} (${language})`, async ({ page, context }) => {
         const uncaught: string[] = [];
         page.on('pageerror', (e) => uncaught.push(e.message));
+        await row.plan?.(page);
         await atTabHost(page, language);
         await row.before?.(page);
         await offline(context, true);
@@ -113,6 +118,16 @@ test.describe('code fetched while offline', () => {
       });
     }
   }
+});
+
+test('once the home has settled, a tap on a product tile opens the product page without fetching its code', async ({ page, context }) => {
+  const fetched = context.waitForEvent('requestfinished', { predicate: (r) => /\/assets\/product-[^/]*\.js/.test(r.url()), timeout: 30_000 });
+  await atTabHost(page, 'en');
+  await fetched;
+  await offline(context, true);
+  await page.getByTestId('best-sellers').locator('.product-tile-open').first().click();
+  await expect(page.getByTestId('product-page').locator('.product-name')).not.toBeEmpty({ timeout: 15_000 });
+  await expect(loadFailure(page)).toHaveCount(0);
 });
 
 interface HostileRow {

@@ -5,7 +5,7 @@
  * screen loads on demand.
  */
 import { createElement, type ComponentType, type ReactElement } from 'react';
-import { lazyOnDemand } from './core/on_demand';
+import { lazyOnDemand, type OnDemandComponent } from './core/on_demand';
 import { ROUTE_NAMES, type TableRouteName } from './core/route_names';
 import { pageRoute, type PageRoute, type RouteSettings } from './helpers/navigation';
 import { RouteArgument } from './models/route_argument';
@@ -145,6 +145,7 @@ export class RouteGenerator {
     const name = settings.name;
     const arg = settings.arguments;
     const row = byName.get(name) ?? { screen: 'SplashScreen' as const, kind: 'none' as const };
-    return pageRoute(() => build(name, row.screen, row.kind, arg));
+    const { preload } = screens[row.screen] as Partial<OnDemandComponent<ComponentType>>;
+    return pageRoute(() => build(name, row.screen, row.kind, arg), preload);
   }
 }

@@ -107,22 +107,29 @@ export class HomeController extends Controller {
   /** The failure the screen shows (once) while any section has failed. */
   error: unknown = null;
 
+  /** Ends once the first load of every section has ended, answered or failed. */
+  readonly settled: Promise<void>;
+  private settle: () => void = () => {};
+
   /** Reads started before this home was built, each used once by the first load of its section. */
   private early: Partial<HomeReads> = {};
 
   constructor(private readonly sources: HomeSources = repositories) {
     super();
+    this.settled = new Promise((resolve) => (this.settle = resolve));
   }
 
   protected override onStart(): void {
     // Reads made through other sources are not the ones started early.
     if (this.sources === repositories) this.early = takeEarlyReads(Date.now());
-    void this.listenForFields();
-    void this.listenForOfferProducts();
-    void this.listenForTrendingProducts();
-    void this.listenForSchedulingDays();
-    void this.listenForOffers();
-    void this.listenForBrand();
+    void Promise.all([
+      this.listenForFields(),
+      this.listenForOfferProducts(),
+      this.listenForTrendingProducts(),
+      this.listenForSchedulingDays(),
+      this.listenForOffers(),
+      this.listenForBrand(),
+    ]).then(() => this.settle());
   }
 
   async listenForFields(): Promise<void> {

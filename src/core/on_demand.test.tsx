@@ -67,4 +67,26 @@ describe('lazyOnDemand', () => {
     expect(await screen.findByText('loaded')).toBeInTheDocument();
     expect(screen.getByLabelText('note')).toHaveValue('typed before');
   });
+
+  it('builds a component whose code is in at once, without its fallback; a failed preload is fetched again', async () => {
+    let online = false;
+    let fetches = 0;
+    const Piece = lazyOnDemand(async () => {
+      fetches += 1;
+      if (!online) throw new TypeError('Importing a module script failed.');
+      return { default: ({ label }: { label: string }) => <p>{label}</p> };
+    });
+    await Piece.preload();
+    online = true;
+    await Piece.preload();
+    expect(fetches).toBe(2);
+    render(
+      <Suspense fallback={<p>waiting</p>}>
+        <Piece label="at once" />
+      </Suspense>,
+    );
+    expect(screen.getByText('at once')).toBeInTheDocument();
+    expect(screen.queryByText('waiting')).toBeNull();
+    expect(fetches).toBe(2);
+  });
 });

@@ -122,21 +122,38 @@ function RetryWhenOnline({ retry, quiet, screen, error }: { retry: () => void; q
   return quiet ? null : <FailureView error={error} retry={retry} screen={screen} />;
 }
 
+/** A component loaded on demand, with the way to fetch its code before it is first shown. */
+export type OnDemandComponent<T> = T & {
+  /** Fetches the code without showing anything; a failure is forgotten, and the first build fetches again. */
+  preload: () => Promise<void>;
+};
+
 /**
  * `React.lazy` that loads again after a failure: the failure view replaces
  * the component until "Try again" (or the network coming back) loads it
  * anew. Place it inside the caller's `Suspense`, as with `lazy`.
+ *
+ * Once the code is in (shown before, or preloaded), a new copy builds the
+ * loaded component itself: a lazy wrapper suspends at its first build even
+ * when its code is ready, and React then holds the content back behind the
+ * fallback for a while, which made a tap on a tile wait for nothing.
  */
 export function lazyOnDemand<T extends ComponentType<any>>(
   load: () => Promise<{ default: T }>,
   { quiet = false, screen = false }: { quiet?: boolean; screen?: boolean } = {},
-): T {
+): OnDemandComponent<T> {
   type P = ComponentProps<T>;
   const fetchModule = onDemand(load);
+  let ready: T | null = null;
+  const fetchAndKeep = () =>
+    fetchModule().then((m) => {
+      ready = m.default;
+      return m;
+    });
   let failed = false;
   const make = () =>
     lazy(() =>
-      fetchModule().catch((e: unknown) => {
+      fetchAndKeep().catch((e: unknown) => {
         failed = true;
         throw e;
       }),
@@ -148,18 +165,23 @@ export function lazyOnDemand<T extends ComponentType<any>>(
     failed = false;
     current = make();
   };
+  const chosen = (): ComponentType<P> => (ready ?? current) as ComponentType<P>;
   function OnDemand(props: P) {
-    // Rebuilt after a retry, so the fresh lazy component is read.
-    const [, setTurn] = useState(0);
+    // Chosen once per copy (and again after a retry): turning from the lazy wrapper to the loaded component would build the copy anew.
+    const [type, setType] = useState(() => chosen());
     const again = () => {
       retry();
-      setTurn((n) => n + 1);
+      setType(() => chosen());
     };
     return (
       <LoadBoundary retry={again} quiet={quiet} screen={screen}>
-        {createElement(current as ComponentType<P>, props)}
+        {createElement(type, props)}
       </LoadBoundary>
     );
   }
-  return OnDemand as unknown as T;
+  OnDemand.preload = () => fetchAndKeep().then(
+    () => {},
+    () => {},
+  );
+  return OnDemand as unknown as OnDemandComponent<T>;
 }

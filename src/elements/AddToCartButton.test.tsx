@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CartEvent, type CartBloc, type CartController } from '../controllers/cart_controller';
 import { type CartFlags, freshCart, line, option, product } from '../test/cart_widgets';
@@ -185,6 +186,42 @@ describe('the look of the controls', () => {
     await act(async () => bloc.add(new CartEvent(false)));
     fireEvent.click(screen.getByRole('button', { name: 'Add to Cart' }));
     expect(calls.add).toHaveBeenCalledWith(p, expect.objectContaining({ quantity: 1, reset: false, options: [big, comb] }));
+  });
+
+  it('a tile follows its line when a read of the lines replaces it, and its plus changes the line the cart now holds', async () => {
+    const p = product();
+    cart.carts.push(line(p, 2));
+    await renderScreen(<AddToCartButton product={p} size={30} />, { port: rec.port });
+    const reread = line(p, 2);
+    cart.carts.splice(0, 1, reread);
+    await act(async () => cart.setState());
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: `${p.name} +1` }));
+    });
+    expect(calls.plus.mock.calls).toEqual([[reread]]);
+    reread.quantity = 5;
+    await act(async () => bloc.add(new CartEvent(true)));
+    expect(screen.getByTestId('cart-count')).toHaveTextContent(/^5$/);
+  });
+
+  it("a change of another product's line leaves the tile unbuilt", async () => {
+    const p = product();
+    const other = line(product(), 1);
+    cart.carts.push(other);
+    let builds = 0;
+    await renderScreen(
+      <Profiler id="tile" onRender={() => (builds += 1)}>
+        <AddToCartButton product={p} size={30} />
+      </Profiler>,
+      { port: rec.port },
+    );
+    const before = builds;
+    other.quantity = 3;
+    await act(async () => {
+      cart.setState();
+      await bloc.add(new CartEvent(true));
+    });
+    expect(builds).toBe(before);
   });
 
   it('goes back to "+" once the cart reports the line gone', async () => {

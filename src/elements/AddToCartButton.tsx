@@ -5,7 +5,6 @@
  * line, options or not, so its minus and plus change only that line.
  * Everything goes through the shared cart.
  */
-import { IonSpinner } from './ionic_elements';
 import { useState } from 'react';
 import { getIt } from '../di';
 import { CartController } from '../controllers/cart_controller';
@@ -14,13 +13,12 @@ import { HardCodedLocale } from '../localization/hard_coded_locale';
 import type { Cart } from '../models/cart';
 import type { Product } from '../models/product';
 import { debugPrint } from '../platform/log';
-import { isGuest, useCart, useWidgetPort } from './cart_hooks';
+import { isGuest, useCartLine, useWidgetPort } from './cart_hooks';
 import './elements.css';
 
 export function AddToCartButton({ product, size, line }: { product: Product; size: number; line?: Cart }) {
-  const cart = useCart();
   // A cart line's control acts on the line it sits on; a tile's on the product's line without options.
-  const own = line === undefined ? cart.isExistInCart(product.toCart) : cart.carts.includes(line) ? line : null;
+  const own = useCartLine(product, line);
   const count = own === null ? 0 : Math.trunc(own.quantity ?? 0);
   return <AddToCartAnimationButton inCart={own !== null} line={own} product={product} size={size} count={count} />;
 }
@@ -53,9 +51,29 @@ function LineIcon({ d }: { d: string }) {
   );
 }
 
+/**
+ * The "dots" spinner of the icon set drawn as it is, in the page itself: a
+ * spinner element of the library sets up its own shadow root and style
+ * sheet at the tap, and the add's request waited for that.
+ */
+function DotsSpinner({ className, ...aria }: { className: string; 'aria-label'?: string; 'aria-hidden'?: boolean }) {
+  return (
+    <span className={`dots-spinner ${className}`} role="progressbar" {...aria}>
+      {[0, 1, 2].map((i) => (
+        <svg key={i} viewBox="0 0 64 64" style={{ left: `${32 - 32 * i}%`, animationDelay: `${-110 * i}ms`, animationDuration: '750ms' }}>
+          <circle transform="translate(32,32)" r={6} />
+        </svg>
+      ))}
+    </span>
+  );
+}
+
 function AddToCartAnimationButton({ inCart, line, product, size, count }: { inCart: boolean; line: Cart | null; product: Product; size: number; count: number }) {
   const [cart] = useState(() => getIt.get(CartController));
   const port = useWidgetPort();
+  // The "+" box spins for an add, the count box for a change of the quantity: an add that ends with the line in the
+  // cart then never builds a spinner in the new count box for the moment before its callback comes.
+  const [adding, setAdding] = useState(false);
   const [working, setWorking] = useState(false);
   const animate = useChangedSinceMount(inCart);
 
@@ -65,8 +83,8 @@ function AddToCartAnimationButton({ inCart, line, product, size, count }: { inCa
       void port.navigate.pushNamed('/MobileVerification');
       return;
     }
-    setWorking(true);
-    void cart.addToCart(product, { quantity: 1, reset: false, callback: () => setWorking(false) });
+    setAdding(true);
+    void cart.addToCart(product, { quantity: 1, reset: false, callback: () => setAdding(false) });
   };
 
   const onPlus = async () => {
@@ -110,7 +128,7 @@ function AddToCartAnimationButton({ inCart, line, product, size, count }: { inCa
             <LineIcon d={MINUS} />
           </button>
           <div className="add-to-cart-count" style={square} aria-live="polite" data-testid="cart-count">
-            {working ? <IonSpinner name="dots" className="add-to-cart-spinner" aria-label="…" /> : <span dir="ltr">{count}</span>}
+            {working ? <DotsSpinner className="add-to-cart-spinner" aria-label="…" /> : <span dir="ltr">{count}</span>}
           </div>
           <button type="button" className="add-to-cart-step" style={square} aria-label={`${name} +1`} onClick={() => void onPlus()}>
             <LineIcon d={PLUS} />
@@ -119,8 +137,8 @@ function AddToCartAnimationButton({ inCart, line, product, size, count }: { inCa
       ) : (
         <div key="not-in-cart" className={`add-to-cart-row${animate ? ' add-to-cart-switch' : ''}`}>
           <span style={{ width: 2 * size + 16 }} aria-hidden="true" />
-          <button type="button" className="add-to-cart-add" aria-label={S.current.add_to_cart} aria-busy={working} onClick={onAdd}>
-            {working ? <IonSpinner name="dots" className="add-to-cart-spinner-light" aria-hidden="true" /> : <LineIcon d={PLUS} />}
+          <button type="button" className="add-to-cart-add" aria-label={S.current.add_to_cart} aria-busy={adding} onClick={onAdd}>
+            {adding ? <DotsSpinner className="add-to-cart-spinner-light" aria-hidden /> : <LineIcon d={PLUS} />}
           </button>
         </div>
       )}

@@ -5,7 +5,7 @@
  * offers the add again, for that set. It tests neither the cart's lock nor
  * its loading flag: the cart drops what must not run.
  */
-import { IonIcon } from './ionic_elements';
+import { InlineIcon } from './inline_icon';
 import { add, cartOutline, remove } from 'ionicons/icons';
 import { useState } from 'react';
 import { CartController } from '../controllers/cart_controller';
@@ -74,20 +74,20 @@ function AddToCartAnimationButton({ inCart, line, options, product, count }: Inn
       {inCart ? (
         <div key="in-cart" className={`page-cart-row${switchClass}`}>
           <button type="button" className="page-cart-step" aria-label={`${name} −1`} onClick={onMinus}>
-            <IonIcon icon={remove} aria-hidden="true" />
+            <InlineIcon icon={remove} />
           </button>
           <div className="page-cart-count" aria-live="polite" data-testid="cart-count">
             <span dir="ltr">{count}</span>
           </div>
           <button type="button" className="page-cart-step" aria-label={`${name} +1`} onClick={onPlus}>
-            <IonIcon icon={add} aria-hidden="true" />
+            <InlineIcon icon={add} />
           </button>
         </div>
       ) : (
         <div key="not-in-cart" className={`page-cart-row${switchClass}`}>
           <button type="button" className="page-cart-add" onClick={onAdd}>
             <span>{S.current.add_to_cart}</span>
-            <IonIcon icon={cartOutline} aria-hidden="true" />
+            <InlineIcon icon={cartOutline} />
           </button>
         </div>
       )}

@@ -3,7 +3,7 @@
  * screen, so a screen that refuses back requests stays, and the first screen
  * (nothing beneath it) stays too.
  */
-import { IonIcon } from './ionic_elements';
+import { InlineIcon } from './inline_icon';
 import { arrowBack } from 'ionicons/icons';
 import { usePage } from '../helpers/navigation';
 import { useWidgetPort } from './cart_hooks';
@@ -22,7 +22,7 @@ export function AppBackButton({ color }: { color?: string }) {
   };
   return (
     <button type="button" className="app-back-button" aria-label="Back" title="Back" onClick={back} style={{ color }}>
-      <IonIcon icon={arrowBack} aria-hidden="true" className="app-back-arrow" />
+      <InlineIcon icon={arrowBack} className="app-back-arrow" />
     </button>
   );
 }

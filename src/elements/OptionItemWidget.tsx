@@ -3,7 +3,7 @@
  * check mark that spins and fades in over a growing overlay when ticked.
  * The look follows taps; the tile flips the option's flag and tells the screen.
  */
-import { IonIcon } from './ionic_elements';
+import { InlineIcon } from './inline_icon';
 import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 import { Helper } from '../helpers/helper';
@@ -32,7 +32,7 @@ export function OptionItemWidget({ option, onChanged }: { option: Option; onChan
       <span className="option-picture">
         <NetworkImage src={option.image?.thumb} width={60} height={60} radius={30} />
         <span className="option-overlay" aria-hidden="true" />
-        <IonIcon className="option-check" icon={checkmark} aria-hidden="true" />
+        <InlineIcon icon={checkmark} className="option-check" />
       </span>
       <span className="option-name">
         <bdi>{option.name ?? ''}</bdi>

@@ -11,7 +11,7 @@ import { Helper } from '../helpers/helper';
 import { HardCodedLocale } from '../localization/hard_coded_locale';
 import { asset } from './NetworkImage';
 import { openCart } from './ShoppingCartButtonWidget';
-import { useCart, useIsGuest, useWidgetPort } from './cart_hooks';
+import { useCartValue, useIsGuest, useWidgetPort } from './cart_hooks';
 import './elements.css';
 
 export const CART_ICON_ANIMATION_MS = 500;
@@ -57,7 +57,7 @@ function useBounce(ms: number): [number, () => void] {
 }
 
 export function CartIconWidget() {
-  const cart = useCart();
+  const subTotal = useCartValue((cart) => cart.subTotal);
   const guest = useIsGuest();
   const port = useWidgetPort();
   const [progress, bounce] = useBounce(CART_ICON_ANIMATION_MS);
@@ -68,14 +68,14 @@ export function CartIconWidget() {
 
   useEffect(() => getIt.get(CartBloc).subscribe((s) => s.animate && bounceRef.current()), []);
 
-  if (!(cart.subTotal > 0)) return null;
+  if (!(subTotal > 0)) return null;
   const t = easeInOutQuad(progress);
   const along = HardCodedLocale.isRtl() ? -1 : 1;
   return (
     <button type="button" className="cart-chip" data-testid="cart-chip" onClick={() => openCart(port, guest, true)}>
       <span className="visually-hidden">{S.current.Cart_Item} </span>
       <span className="cart-chip-price">
-        {Helper.getPrice(cart.subTotal, null, { fontWeight: 700, color: 'var(--cart-chip-text)' }, '1')}
+        {Helper.getPrice(subTotal, null, { fontWeight: 700, color: 'var(--cart-chip-text)' }, '1')}
       </span>
       <span className="cart-chip-panel" style={{ transform: `translateX(${t * SLIDE * along}px)` }} aria-hidden="true">
         <img src={asset('assets/img/cart_bag.png')} alt="" width={15} style={{ transform: `rotate(${t * Math.PI}rad)` }} />

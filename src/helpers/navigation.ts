@@ -20,11 +20,13 @@ export interface PageRoute {
   readonly settings: RouteSettings | null;
   readonly maintainState: boolean;
   readonly fullscreenDialog: boolean;
+  /** Fetches the code of the page's screen ahead of its first push, where it loads on demand. */
+  readonly preload?: () => Promise<void>;
 }
 
 /** A page route around a builder, with no route settings. */
-export function pageRoute(builder: () => ReactNode): PageRoute {
-  return { builder, settings: null, maintainState: true, fullscreenDialog: false };
+export function pageRoute(builder: () => ReactNode, preload?: () => Promise<void>): PageRoute {
+  return { builder, settings: null, maintainState: true, fullscreenDialog: false, ...(preload ? { preload } : {}) };
 }
 
 /** One page on the stack. */
@@ -147,6 +149,11 @@ export class RootNavigator implements Navigation {
       this.listeners.delete(l);
     };
   };
+
+  /** Fetches the code of a named route's screen, so its first push need not wait for it; never fails. */
+  preloadNamed(name: RouteName): Promise<void> {
+    return this.generate({ name }).preload?.() ?? Promise.resolve();
+  }
 
   pushNamed(name: RouteName, arg?: unknown): Promise<unknown> {
     return this.pushRoute(this.generate({ name, arguments: arg }), name);

@@ -19,6 +19,8 @@ import { CartIconWidget } from '../elements/new_cart_icon';
 import { ProductsCarouselWidget } from '../elements/ProductsCarouselWidget';
 import { PullToRefresh } from '../elements/PullToRefresh';
 import { isGuest } from '../elements/cart_hooks';
+import { whenIdle } from '../helpers/idle';
+import { rootNavigator } from '../helpers/navigation';
 import { useController, useScreenPort } from '../helpers/screen_port';
 import { S } from '../generated/l10n';
 import { HomeAddressPAge } from './home/widgets/home_address_page';
@@ -50,6 +52,20 @@ export function HomeWidget() {
     // The badge, the cart chip and the add controls need the cart; a guest has none to load.
     if (!isGuest()) void getIt.get(CartController).listenForCarts();
   }, []);
+
+  useEffect(() => {
+    // Most taps here open a product. Its screen's code comes once the home's reads are in and the page is idle:
+    // it then neither slows the home's first rows nor makes the first tap wait.
+    let cancel = () => {};
+    let live = true;
+    void c.settled.then(() => {
+      if (live) cancel = whenIdle(() => void rootNavigator()?.preloadNamed('/Product'));
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [c]);
 
   const gone = (section: Parameters<typeof c.failed.has>[0], list: readonly unknown[]) => list.length === 0 && c.failed.has(section);
   // The rows below the first screen are drawn in a render of their own after the one that brings the banner and the departments, so the first row need not wait for them.

@@ -11,7 +11,7 @@ import { Suspense, useEffect, useRef, useState, type ComponentType, type CSSProp
 import { HomeScreenTabsChangerBloc } from '../bloc/home_screen_tabs_changer_bloc';
 import type { ScreenPort } from '../core/controller';
 import { getIt } from '../di';
-import { isGuest, useCart } from '../elements/cart_hooks';
+import { isGuest, useCartValue } from '../elements/cart_hooks';
 import { openCart } from '../elements/ShoppingCartButtonWidget';
 import { CircularLoadingWidget } from '../elements/CircularLoadingWidget';
 import { S } from '../generated/l10n';
@@ -64,9 +64,6 @@ const PushedProfileWidget = ProfileWidget;
 const BODIES: Readonly<Record<number, ComponentType>> = { 0: HomeWidget, 1: SupportPage, 2: CartWidget, 3: FavoritesWidget, 4: ProfileWidget };
 
 export const PROFILE_SLIDE_MS = 500;
-
-/** How long after the host first shows the product screen's code loads, so that it does not compete with the home's own reads. */
-export const PRODUCT_PRELOAD_MS = 1500;
 
 
 interface Selection {
@@ -127,8 +124,7 @@ function BarButton({ index, selected, picture, label, onPress }: {
 }
 
 function CartBadge() {
-  const cart = useCart();
-  const lines = cart.carts.length;
+  const lines = useCartValue((cart) => cart.carts.length);
   if (lines === 0) return null;
   return (
     <span className="pages-cart-badge" data-testid="pages-cart-badge" dir="ltr">
@@ -174,9 +170,6 @@ export function PagesWidget({ currentTab }: PagesWidgetProps) {
   useEffect(() => {
     // The overlays' code comes once the host is there, while the home's reads are under way.
     wantOverlays();
-    // The product screen is where most taps from here lead; a tap on a tile then need not wait for its code.
-    const timer = setTimeout(() => void import('./product').catch(() => {}), PRODUCT_PRELOAD_MS);
-    return () => clearTimeout(timer);
   }, []);
 
   const selectTab = (t: number) => {

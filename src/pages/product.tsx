@@ -5,7 +5,7 @@
  * reloads the product.
  */
 import { IonContent, IonPage } from '@ionic/react';
-import { IonIcon } from '../elements/ionic_elements';
+import { InlineIcon } from '../elements/inline_icon';
 import { cartOutline, chevronForwardOutline, heart, shareSocialOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -167,7 +167,7 @@ export function ProductWidget({ routeArgument }: RouteArgumentProps) {
                   aria-pressed={c.isFavorite}
                   onClick={onHeart}
                 >
-                  <IonIcon icon={heart} aria-hidden="true" />
+                  <InlineIcon icon={heart} />
                 </button>
               )}
             </span>
@@ -187,7 +187,7 @@ export function ProductWidget({ routeArgument }: RouteArgumentProps) {
               <span className="product-share-spinner" role="progressbar" aria-label="Loading" />
             ) : (
               <button type="button" className="product-share" aria-label={HardCodedLocale.getStatus('share')} onClick={() => void c.share()}>
-                <IonIcon icon={shareSocialOutline} aria-hidden="true" />
+                <InlineIcon icon={shareSocialOutline} />
               </button>
             )}
           </div>
@@ -229,7 +229,7 @@ export function ProductWidget({ routeArgument }: RouteArgumentProps) {
           <div className="product-related" data-testid="related-products">
             <div className="product-you-may-like">
               <span>{HardCodedLocale.getStatus('youMayLike')}</span>
-              <IonIcon icon={chevronForwardOutline} aria-hidden="true" className="product-you-may-like-arrow" />
+              <InlineIcon icon={chevronForwardOutline} className="product-you-may-like-arrow" />
             </div>
             {related.map((p) => (
               <ProductsCarouselItemWidget key={p.id} product={p} heroTag={`home_product_${routeArgument?.id ?? ''}_carousel_12`} />
@@ -243,7 +243,7 @@ export function ProductWidget({ routeArgument }: RouteArgumentProps) {
         {outOfStock(product) ? (
           <button type="button" className="product-sold-out" onClick={() => port.errorToast(S.current.out_of_stock)}>
             <span>{S.current.add_to_cart}</span>
-            <IonIcon icon={cartOutline} aria-hidden="true" />
+            <InlineIcon icon={cartOutline} />
           </button>
         ) : (
           <AddToCartFromProductPage product={product} />
