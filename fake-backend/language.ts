@@ -82,7 +82,13 @@ async function answerInLanguage(answer: unknown): Promise<unknown> {
   } catch {
     return answer;
   }
-  const t = await loadTranslations();
+  let t: Translations;
+  try {
+    t = await loadTranslations();
+  } catch {
+    // Its texts could not be fetched (the connection is gone): the answer stays English rather than failing.
+    return answer;
+  }
   const headers = new Headers(answer.headers);
   headers.delete('content-length');
   return new Response(JSON.stringify(inLanguage(t, body, lang)), { status: answer.status, statusText: answer.statusText, headers });
