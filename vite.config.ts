@@ -255,10 +255,10 @@ function ionicHelpers(id: string, ctx: ModuleGraph): string | null {
   return walk(id) ? 'ionic_helpers' : null;
 }
 
-const APP_WRAPPED = /node_modules[\\/]ionicons[\\/](icons|components)[\\/]|node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(spinner|header|footer)\.js$|src[\\/]elements[\\/]ionic_elements\.tsx$/;
+const APP_WRAPPED = /node_modules[\\/]ionicons[\\/](icons|components)[\\/]|node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(spinner|header|footer)\.js$|src[\\/]elements[\\/](ionic_elements|inline_icon)\.tsx$/;
 
 /**
- * The icons' pictures, the components the app wraps itself (the icon with
+ * The icons' pictures, the icon the app draws in the page, the components the app wraps itself (the icon with
  * its runtime, the spinner, header and footer, with the modules those
  * three are built in) and Ionic's helper modules that only those, or those
  * and other Ionic components, need: one chunk. A helper that other code

@@ -4,7 +4,6 @@
  * at its own tab (tab 0 new products, tab 1 special offers, tab i the
  * department at position i − 2). While the list is empty, three loading tiles.
  */
-import { IonIcon } from './ionic_elements';
 import { pricetags, sparkles } from 'ionicons/icons';
 import type { Field } from '../models/field';
 import { RouteArgument } from '../models/route_argument';
@@ -12,6 +11,7 @@ import { S } from '../generated/l10n';
 import { asset, LOADING_IMAGE, NetworkImage } from './NetworkImage';
 import { useWidgetPort } from './cart_hooks';
 import './home_pieces.css';
+import { InlineIcon } from './inline_icon';
 
 /** The pictures of the two leading tiles, by their icon name. */
 const LEADING_ICONS: Record<string, string> = { NewProduct: sparkles, specialOffer: pricetags };
@@ -47,7 +47,7 @@ export function NewSpecialWidget({ field, index, name, img }: { field: Field; in
   return (
     <button type="button" className="home-tile" data-testid={`field-tile-${index}`} onClick={() => openField(port, field, index)}>
       <span className="home-tile-box home-tile-box-leading">
-        <IonIcon icon={LEADING_ICONS[img] ?? sparkles} aria-hidden="true" />
+        <InlineIcon icon={LEADING_ICONS[img] ?? sparkles} />
       </span>
       <TileTitle text={name} />
     </button>

@@ -4,9 +4,9 @@
  * address in the system browser; a setting that is no web address opens
  * nothing.
  */
-import { IonIcon } from './ionic_elements';
 import { logoFacebook, logoInstagram, logoSnapchat, logoTwitter } from 'ionicons/icons';
 import { launchInBrowser, socialAddress, type SocialKey } from '../helpers/external_links';
+import { InlineIcon } from './inline_icon';
 
 const SOCIAL: readonly { key: SocialKey; icon: string; label: string }[] = [
   { key: 'facebook_url', icon: logoFacebook, label: 'Facebook' },
@@ -20,7 +20,7 @@ export function SocialLinks({ className, buttonClassName }: { className: string;
     <span className={className}>
       {SOCIAL.map((s) => (
         <button key={s.key} type="button" className={buttonClassName} aria-label={s.label} title={s.label} onClick={() => void launchInBrowser(socialAddress(s.key))}>
-          <IonIcon icon={s.icon} aria-hidden="true" />
+          <InlineIcon icon={s.icon} />
         </button>
       ))}
     </span>

@@ -4,7 +4,7 @@
  * orders (or the opening hours), offer banners, departments, best sellers,
  * special offers, brands and the store's social pages.
  */
-import { IonHeader, IonIcon } from '../elements/ionic_elements';
+import { IonHeader } from '../elements/ionic_elements';
 import { notificationsOutline } from 'ionicons/icons';
 import { useDeferredValue, useEffect } from 'react';
 import { CartController } from '../controllers/cart_controller';
@@ -30,6 +30,7 @@ import { OpenScheduleWidget } from './home/widgets/open_schedule_widget';
 import './home/widgets/home_widgets.css';
 import './home.css';
 import { SocialLinks } from '../elements/social_links';
+import { InlineIcon } from '../elements/inline_icon';
 
 /** The shop's logo: the very file the splash showed (the same picture as logoHome.png), so the home takes it from the cache. */
 const HOME_LOGO = 'assets/img/logo-original.png';
@@ -78,7 +79,7 @@ export function HomeWidget() {
       <IonHeader className="home-header">
         <div className="home-bar">
           <button type="button" className="home-bell" aria-label={S.current.notifications} onClick={() => void port.navigate.pushNamed('/notification')}>
-            <IonIcon icon={notificationsOutline} aria-hidden="true" />
+            <InlineIcon icon={notificationsOutline} />
           </button>
           <img className="home-logo" src={asset(HOME_LOGO)} alt="Varelo" width={110} height={40} />
           <span className="home-bar-action">

@@ -3,7 +3,6 @@
  * title, the link that changes it through the address sheet (a guest is
  * sent to sign in) and the search box.
  */
-import { IonIcon } from '../../../elements/ionic_elements';
 import { home, search } from 'ionicons/icons';
 import type { ScreenPort } from '../../../core/controller';
 import { useValue } from '../../../core/value_notifier';
@@ -13,6 +12,7 @@ import { debugPrint } from '../../../platform/log';
 import { deliveryAddress } from '../../../repository/settings_repository';
 import { openSearch } from './search_entry';
 import './home_widgets.css';
+import { InlineIcon } from '../../../elements/inline_icon';
 
 /** "CHANGE": the address sheet for a shopper, then `onChanged` whatever the sheet answered. */
 export async function changeAddress(port: ScreenPort, onChanged: () => void): Promise<void> {
@@ -35,7 +35,7 @@ export function HomeAddressPAge({ onChanged, port }: { onChanged: () => void; po
   const title = address.title;
   return (
     <div className="home-address" data-testid="home-address">
-      <IonIcon className="home-address-icon" icon={home} aria-hidden="true" />
+      <InlineIcon className="home-address-icon" icon={home} />
       <span className="home-address-divider" aria-hidden="true" />
       <span className="home-address-text">
         <bdi>{title === null || title === undefined || title === '' ? S.current.unknown : title}</bdi>
@@ -44,7 +44,7 @@ export function HomeAddressPAge({ onChanged, port }: { onChanged: () => void; po
         {S.current.Change}
       </button>
       <button type="button" className="home-address-search" aria-label={S.current.search} onClick={() => openSearch(port)}>
-        <IonIcon icon={search} aria-hidden="true" />
+        <InlineIcon icon={search} />
       </button>
     </div>
   );

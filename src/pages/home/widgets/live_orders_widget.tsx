@@ -5,7 +5,6 @@
  * and again whenever its page comes back on top: an order placed on the
  * screens above is then among them.
  */
-import { IonIcon } from '../../../elements/ionic_elements';
 import { bicycle, chevronDown } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { LiveOrderController } from '../../../controllers/live_order_controller';
@@ -16,6 +15,7 @@ import { usePage } from '../../../helpers/navigation';
 import { useSharedController } from '../../../helpers/screen_port';
 import { HardCodedLocale } from '../../../localization/hard_coded_locale';
 import './home_widgets.css';
+import { InlineIcon } from '../../../elements/inline_icon';
 
 export function LiveOrdersWidget({ child }: { child: ReactNode }) {
   const live = useSharedController(getIt.get(LiveOrderController));
@@ -32,7 +32,7 @@ export function LiveOrdersWidget({ child }: { child: ReactNode }) {
   if (orders.length === 0 || guest) return <>{child}</>;
   const header = (
     <span className="live-orders-header">
-      <IonIcon className="live-orders-scooter" icon={bicycle} aria-hidden="true" />
+      <InlineIcon className="live-orders-scooter" icon={bicycle} />
       <span className="live-orders-title">{HardCodedLocale.getStatus('live_orders')}</span>
       <span className="live-orders-count text-headline2" dir="ltr">
         {orders.length}
@@ -51,7 +51,7 @@ export function LiveOrdersWidget({ child }: { child: ReactNode }) {
     <section className="live-orders" data-testid="live-orders">
       <button type="button" className="collapsible-header" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
         {header}
-        <IonIcon className={`collapsible-icon${open ? ' collapsible-icon-open' : ''}`} icon={chevronDown} aria-hidden="true" />
+        <InlineIcon className={`collapsible-icon${open ? ' collapsible-icon-open' : ''}`} icon={chevronDown} />
       </button>
       {(open ? orders : orders.slice(0, 1)).map((o) => (
         <ActiveOrderWidget key={o.id} order={o} />
