@@ -2,7 +2,7 @@
 import { bypass } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
-import { DEMO_HOST, expectSecrets, learnSecretsWith } from './config';
+import { DEMO_HOST, DEMO_STORE_WORKER_URL, expectSecrets, learnSecretsWith } from './config';
 import { resetDemoStore } from './state';
 import { keepLanguageWith } from './language';
 import { serveDemoWebPages } from './web_pages';
@@ -10,7 +10,7 @@ import { DEMO_UPDATE_QUERY, demoSwitches } from './handlers/settings';
 
 const LANGUAGE_KEY = 'demo-store.language';
 
-export async function startDemoStore(): Promise<void> {
+export async function startDemoStore(early: Promise<ServiceWorkerRegistration | null> | null = null): Promise<void> {
   resetDemoStore();
   // The store forgets everything with a new page, but not the language the shopper chose in this tab.
   keepLanguageWith({ get: () => sessionStorage.getItem(LANGUAGE_KEY), set: (code) => sessionStorage.setItem(LANGUAGE_KEY, code) });
@@ -18,17 +18,37 @@ export async function startDemoStore(): Promise<void> {
   if (new URL(window.location.href).searchParams.has(DEMO_UPDATE_QUERY)) demoSwitches.value.requireUpdate = true;
   serveDemoWebPages();
   learnSecretsWith(learnSecrets);
+  // The library reloads a page that its registered worker does not control yet; the worker takes the page as it activates.
+  const registration = await early;
+  if (registration !== null) await controlled(registration);
   const worker = setupWorker(...handlers);
   const started = worker.start({
     quiet: true,
     // The library's worker, with the demo pictures drawn in the worker itself (see store_worker.ts).
-    serviceWorker: { url: `${import.meta.env.BASE_URL}demo-store-worker.js` },
+    serviceWorker: { url: DEMO_STORE_WORKER_URL },
     onUnhandledRequest(request, print) {
       // The page's own files pass through; an unknown store address is a fault of the demo.
       if (request.url.startsWith(DEMO_HOST)) print.error();
     },
   });
   await started;
+}
+
+/**
+ * Until the early registration's worker controls the page. One that fails
+ * to install ends the wait too: the library's own start then reports it.
+ */
+function controlled(registration: ServiceWorkerRegistration): Promise<void> {
+  const workers = navigator.serviceWorker;
+  if (workers.controller) return Promise.resolve();
+  return new Promise((resolve) => {
+    workers.addEventListener('controllerchange', () => resolve(), { once: true });
+    const worker = registration.installing ?? registration.waiting ?? registration.active;
+    if (worker === null || worker.state === 'redundant') resolve();
+    worker?.addEventListener('statechange', () => {
+      if (worker.state === 'redundant') resolve();
+    });
+  });
 }
 
 /**

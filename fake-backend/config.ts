@@ -5,6 +5,9 @@
  */
 export const DEMO_HOST = 'https://demo.varelo.test';
 
+/** The store's service worker script, at the app's root so its scope is the whole app. */
+export const DEMO_STORE_WORKER_URL = `${import.meta.env?.BASE_URL ?? '/'}demo-store-worker.js`;
+
 export const DEMO_CONFIG = {
   api_base_url: `${DEMO_HOST}/api/`,
   base_url: `${DEMO_HOST}/`,

@@ -1,5 +1,5 @@
 // First: it starts the demo store's download before the rest of this chunk runs.
-import { demoStoreCode } from './demo_store_code';
+import { demoStoreCode, demoStoreWorker } from './demo_store_code';
 import React from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
@@ -57,7 +57,7 @@ async function start(): Promise<void> {
   loadDrawerWith(() => import('./elements/app_drawer').then((m) => m.registerAppDrawer()));
   if (useDemoStore && demoStoreCode !== null) {
     // The splash renders while the demo store starts; only its first request waits for it.
-    const ready = demoStoreCode.then((m) => m.startDemoStore());
+    const ready = demoStoreCode.then((m) => m.startDemoStore(demoStoreWorker));
     holdDemoRequests(ready);
     // The end-to-end checks open the map picker through this; production builds leave it out.
     void import('./quarnel/demo_picker_hook').then((m) => m.registerDemoPickerHook());
