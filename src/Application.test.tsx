@@ -9,7 +9,7 @@ import { silentPort } from './core/controller';
 import { rootPort, screenPort } from './helpers/screen_port';
 import { getIt } from './di';
 import { helperDialogs } from './helpers/helper_dialogs';
-import { rootNavigator } from './helpers/navigation';
+import { RootNavigator, rootNavigator } from './helpers/navigation';
 import { setupLocator } from './initialize';
 import { Locale } from './models/setting';
 import { MemoryLinkSource, setProductLinks } from './platform/product_links';
@@ -55,6 +55,16 @@ describe('MyApp', () => {
     expect(rootNavigator()?.entries.map((e) => e.name)).toEqual(['/LanguagesFirst']);
     expect(document.title).toBe('Varelo');
     expect(rootStyle('--ion-color-primary')).toBe('#8d13da');
+  });
+
+  it('a first start fetches the language list through its route while the settings load, so the list is built without waiting behind a fallback', async () => {
+    const preload = vi.spyOn(RootNavigator.prototype, 'preloadNamed');
+    try {
+      await startApp();
+      expect(preload).toHaveBeenCalledWith('/LanguagesFirst');
+    } finally {
+      preload.mockRestore();
+    }
   });
 
   it('changes the theme when the brightness is switched and the settings are notified, not before', async () => {

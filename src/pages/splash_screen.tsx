@@ -9,6 +9,7 @@ import { SplashScreenController, updateLinkHref } from '../controllers/splash_sc
 import { CircularLoadingWidget } from '../elements/CircularLoadingWidget';
 import { S } from '../generated/l10n';
 import { errorText } from '../helpers/error_text';
+import { rootNavigator } from '../helpers/navigation';
 import { rootPort, useController, useScreenPort } from '../helpers/screen_port';
 import { handleLink } from '../initialize';
 import { HardCodedLocale } from '../localization/hard_coded_locale';
@@ -40,13 +41,22 @@ function setUpPush(): void {
 function startHome(): void {
   // A failed load is loaded again, and reported, when the tab host opens.
   void import('../controllers/home_controller').then((m) => m.startHomeReadsEarly(), () => {});
-  void import('./pages').catch(() => {});
+  preloadRoute('/Pages');
 }
 
 /** The first run's language list, for a start already known to go there. */
 function startFirstRun(): void {
-  // A failed load is loaded again, and reported, when the route opens.
-  void import('./languages_first').catch(() => {});
+  preloadRoute('/LanguagesFirst');
+}
+
+/**
+ * A screen's code fetched through its route, so the route knows it is in:
+ * a screen whose code came in any other way is built behind its fallback
+ * first, and React then holds it back there for a while before showing it.
+ * A failed load is loaded again, and reported, when the route opens.
+ */
+function preloadRoute(name: '/Pages' | '/LanguagesFirst'): void {
+  void rootNavigator()?.preloadNamed(name);
 }
 
 const UPDATE_TITLE = 'There is a newer version of this app available';
