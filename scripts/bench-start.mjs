@@ -194,6 +194,12 @@ function report(list, results) {
     const ea = median(results.get(a).map((r) => r.element));
     const eb = median(results.get(b).map((r) => r.element));
     if (ea && eb) console.log(`first screen element, ${b.label} against ${a.label}: ${(eb / ea).toFixed(2)} of the time`);
+    // The machine's speed can change from one minute to the next; a round's two runs follow each other, so their ratio carries less of that.
+    const ratios = results.get(b).flatMap((rb) => {
+      const ra = results.get(a).find((r) => r.round === rb.round);
+      return ra && ra.element && rb.element ? [rb.element / ra.element] : [];
+    });
+    if (ratios.length > 0) console.log(`  round by round: median ${median(ratios).toFixed(2)} (from ${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)}, ${ratios.length} rounds)`);
   }
   const failed = list.filter((b) => results.get(b).length < RUNS);
   for (const b of failed) console.log(`${b.label}: ${RUNS - results.get(b).length} run(s) did not show the element`);
@@ -214,7 +220,7 @@ async function run() {
       for (const b of order) {
         try {
           const r = await measure(executablePath, servers.get(b), storage);
-          results.get(b).push(r);
+          results.get(b).push({ ...r, round });
           process.stdout.write(`round ${round + 1}/${RUNS} ${b.label}: element at ${r.element.toFixed(0)} ms\n`);
         } catch (e) {
           process.stdout.write(`round ${round + 1}/${RUNS} ${b.label}: ${e instanceof Error ? e.message.split('\n')[0] : e}\n`);

@@ -17,6 +17,7 @@ import { guardZone, main, recordFrameworkError, recordUncaught } from './initial
 import { holdDemoRequests } from '../fake-backend/hold_requests';
 import { debugPrint } from './platform/log';
 import { showStartFailure as renderStartFailure } from './start_failure';
+import { preloadFirstScreen } from './first_screen_code';
 
 /** The demo store answers unless the build turns it off for a real backend. */
 const useDemoStore = import.meta.env.VITE_FAKE_BACKEND !== 'off';
@@ -36,6 +37,7 @@ function showStartFailure(_detail: string): void {
 
 function showRoot(): void {
   if (failed) return;
+  void preloadFirstScreen();
   setRestartHook(() => Application.restartApp());
   root = createRoot(document.getElementById('root')!, {
     onUncaughtError: recordFrameworkError,
