@@ -121,9 +121,9 @@ export const catalogueHandlers = [
         (url.searchParams.get('is_offer') !== '1' || onOfferIn(p, market)),
     );
     if (url.searchParams.get('trending') === 'week') {
-      // This week's trend: the featured products first, then the best stocked.
-      const stock = (p: Json) => (market === null ? 0 : Number(pivotIn(p, market)?.stock ?? 0));
-      list = [...list].sort((a, b) => Number(b.featured) - Number(a.featured) || stock(b) - stock(a));
+      // This week's trend: the featured products first, then the best stocked. Each stock is looked up once, not at every comparison of the sort.
+      const stock = new Map(list.map((p) => [p, market === null ? 0 : Number(pivotIn(p, market)?.stock ?? 0)]));
+      list = [...list].sort((a, b) => Number(b.featured) - Number(a.featured) || stock.get(b)! - stock.get(a)!);
     }
     return HttpResponse.json(envelope(page(list, url), 'Products retrieved successfully'));
   }),
