@@ -120,6 +120,51 @@ test.describe('code fetched while offline', () => {
   }
 });
 
+/** Fails the first `times` fetches of a chunk under its ordinary address, as a network that drops a request or two does. */
+async function dropFirstFetches(context: BrowserContext, chunk: RegExp, times: number): Promise<() => number> {
+  let seen = 0;
+  await context.route(chunk, (route) => (seen++ < times ? route.abort('internetdisconnected') : route.continue()));
+  return () => seen;
+}
+
+test.describe('code whose first fetches are dropped', () => {
+  const rows: Record<string, { chunk: RegExp; open: (page: Page, language: 'en' | 'ar') => Promise<void>; opened: (page: Page) => Promise<void> }> = {
+    // The first screen after the splash: nothing stands before it that could offer a way back.
+    'the tab host at the start': {
+      chunk: /\/assets\/pages-[\w-]+\.js$/,
+      open: async (page, language) => {
+        await atOpeningHours(page);
+        await seedSignedInShopper(page, language === 'ar' ? { preferences: { language: 's:ar' } } : {});
+        await page.goto('/');
+      },
+      opened: (page) => expect(page.getByTestId('pages-cart-badge')).toHaveText('3', { timeout: 20_000 }),
+    },
+    'the cart screen': {
+      chunk: /\/assets\/cart-[\w-]+\.js$/,
+      open: async (page, language) => {
+        await atTabHost(page, language);
+        await page.getByTestId('pages-cart').click();
+      },
+      opened: (page) => expect(cartLines(page)).toHaveCount(3, { timeout: 20_000 }),
+    },
+  };
+  for (const language of ['en', 'ar'] as const) {
+    for (const [name, row] of Object.entries(rows)) {
+      test(`${name} opens at once when the network answers again (${language})`, async ({ page, context }) => {
+        const uncaught: string[] = [];
+        page.on('pageerror', (e) => uncaught.push(e.message));
+        const fetches = await dropFirstFetches(context, row.chunk, 2);
+        await row.open(page, language);
+        await row.opened(page);
+        await expect(loadFailure(page)).toHaveCount(0);
+        await expect(page.getByText('This page could not be shown.')).toHaveCount(0);
+        expect(fetches()).toBeGreaterThan(2);
+        expect(uncaught).toEqual([]);
+      });
+    }
+  }
+});
+
 test('once the home has settled, a tap on a product tile opens the product page without fetching its code', async ({ page, context }) => {
   const fetched = context.waitForEvent('requestfinished', { predicate: (r) => /\/assets\/product-[^/]*\.js/.test(r.url()), timeout: 30_000 });
   await atTabHost(page, 'en');

@@ -20,4 +20,4 @@ export const demoStoreWorker: Promise<ServiceWorkerRegistration | null> | null =
     ? navigator.serviceWorker.register(DEMO_STORE_WORKER_URL).catch(() => null)
     : null;
 
-export const demoStoreCode = demo ? onDemand(() => import('../fake-backend/browser'))() : null;
+export const demoStoreCode = demo ? onDemand(() => import('../fake-backend/browser'), { pick: (m) => m.startDemoStore })() : null;

@@ -59,7 +59,7 @@ async function start(): Promise<void> {
   loadDrawerWith(() => import('./elements/app_drawer').then((m) => m.registerAppDrawer()));
   if (useDemoStore && demoStoreCode !== null) {
     // The splash renders while the demo store starts; only its first request waits for it.
-    const ready = demoStoreCode.then((m) => m.startDemoStore(demoStoreWorker));
+    const ready = demoStoreCode.then((startDemoStore) => startDemoStore(demoStoreWorker));
     holdDemoRequests(ready);
     // The end-to-end checks open the map picker through this; production builds leave it out.
     void import('./quarnel/demo_picker_hook').then((m) => m.registerDemoPickerHook());

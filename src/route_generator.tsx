@@ -14,7 +14,7 @@ import type { PagesWidgetProps, PhoneProps, RouteArgumentProps } from './pages/s
 
 /** A screen of its own module, loaded when it is first opened (and again after a failed fetch). */
 function page<K extends string, C extends ComponentType<never>>(load: () => Promise<Record<K, C>>, name: K) {
-  return lazyOnDemand(async () => ({ default: (await load())[name] as C & ComponentType<object> }), { screen: true });
+  return lazyOnDemand(load, { pick: (m) => m[name] as C & ComponentType<object>, screen: true });
 }
 
 /** Every screen the table builds, by the name of its component. */

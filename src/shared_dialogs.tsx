@@ -10,7 +10,7 @@ import type { ScreenPort } from './core/controller';
 import { registerDialog, registerSheet, type DialogProps, type SheetProps } from './helpers/screen_port';
 import type { Address } from './models/address';
 
-const CheckProductDialog = lazyOnDemand(() => import('./elements/checkProductsDialog').then((m) => ({ default: m.CheckProductDialog })));
+const CheckProductDialog = lazyOnDemand(() => import('./elements/checkProductsDialog'), { pick: (m) => m.CheckProductDialog });
 
 function LazyCheckProductDialog(props: DialogProps<'checkProducts'>) {
   return (
@@ -22,7 +22,7 @@ function LazyCheckProductDialog(props: DialogProps<'checkProducts'>) {
 
 registerDialog('checkProducts', LazyCheckProductDialog);
 
-const InstantReviewSheet = lazyOnDemand(() => import('./pages/instant_review').then((m) => ({ default: m.InstantReviewSheet })));
+const InstantReviewSheet = lazyOnDemand(() => import('./pages/instant_review'), { pick: (m) => m.InstantReviewSheet });
 
 function LazyInstantReviewSheet(props: SheetProps<'instantReview'>) {
   return (
@@ -32,9 +32,7 @@ function LazyInstantReviewSheet(props: SheetProps<'instantReview'>) {
   );
 }
 
-const DeliveryAddressBottomSheetWidget = lazyOnDemand(() =>
-  import('./elements/DeliveryAddressBottomSheetWidget').then((m) => ({ default: m.DeliveryAddressBottomSheetWidget })),
-);
+const DeliveryAddressBottomSheetWidget = lazyOnDemand(() => import('./elements/DeliveryAddressBottomSheetWidget'), { pick: (m) => m.DeliveryAddressBottomSheetWidget });
 
 /** The map address page of the sheet's add flow, loaded with its first use. */
 function pickPlace(port: ScreenPort): Promise<Address | null> {

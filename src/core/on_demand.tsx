@@ -39,27 +39,53 @@ export type FreshImport = (address: string) => Promise<unknown>;
 
 const nativeImport: FreshImport = (address) => import(/* @vite-ignore */ address);
 
+/** What a loader takes besides the import itself. */
+export interface OnDemandOptions<M, T> {
+  /**
+   * What the caller wants of the module (a named export, a table in it).
+   * Only with it is a fresh copy of a kept failure taken (see `onDemand`):
+   * where the bundler put several modules in one file, that file's own
+   * exports are not the module's, and the pick then finds nothing.
+   */
+  pick?: (module: M) => T;
+  /** How a fresh address is imported; tests put a fake in. */
+  freshImport?: FreshImport;
+}
+
 /**
  * A loader that keeps its success and forgets a failure. A failed fetch is
- * tried once more at once under a fresh address (a browser that kept the
- * failure answers the old address from memory); a later call starts over
- * with the ordinary address, which keeps one copy of the module where the
- * browser fetches again on its own.
+ * tried once more at once: most browsers fetch a failed module again, and a
+ * network that dropped a moment ago often answers now. When that fails too,
+ * a browser that may have kept the failure (it answers the old address from
+ * memory) is asked under a fresh address; that copy is taken only when the
+ * caller's pick finds in it what it wants. A later call starts over with the
+ * ordinary address, which keeps one copy of the module where the browser
+ * fetches again on its own. `load` is the module's import itself.
  */
-export function onDemand<T>(load: () => Promise<T>, freshImport: FreshImport = nativeImport): () => Promise<T> {
+export function onDemand<M, T = M>(load: () => Promise<M>, { pick, freshImport = nativeImport }: OnDemandOptions<M, T> = {}): () => Promise<T> {
+  const take = (module: M): T => (pick ? pick(module) : (module as unknown as T));
+  const fetchOnce = async (): Promise<T> => {
+    try {
+      return take(await load());
+    } catch (error) {
+      if (!isLoadFailure(error)) throw error;
+    }
+    try {
+      return take(await load());
+    } catch (again) {
+      const address = failedModuleAddress(again);
+      if (!isLoadFailure(again) || address === null || pick === undefined) throw again;
+      const fresh = pick((await freshImport(freshAddress(address))) as M);
+      if (fresh === undefined) throw again;
+      return fresh;
+    }
+  };
   let loaded: Promise<T> | null = null;
   return () => {
-    loaded ??= load()
-      .catch(async (error: unknown) => {
-        const address = failedModuleAddress(error);
-        if (!isLoadFailure(error) || address === null) throw error;
-        // The fresh copy has the same exports as the one the bundler's import would give.
-        return (await freshImport(freshAddress(address))) as T;
-      })
-      .catch((error: unknown) => {
-        loaded = null;
-        throw error;
-      });
+    loaded ??= fetchOnce().catch((error: unknown) => {
+      loaded = null;
+      throw error;
+    });
     return loaded;
   };
 }
@@ -138,17 +164,17 @@ export type OnDemandComponent<T> = T & {
  * when its code is ready, and React then holds the content back behind the
  * fallback for a while, which made a tap on a tile wait for nothing.
  */
-export function lazyOnDemand<T extends ComponentType<any>>(
-  load: () => Promise<{ default: T }>,
-  { quiet = false, screen = false }: { quiet?: boolean; screen?: boolean } = {},
+export function lazyOnDemand<M, T extends ComponentType<any>>(
+  load: () => Promise<M>,
+  { pick, quiet = false, screen = false }: { pick: (module: M) => T; quiet?: boolean; screen?: boolean },
 ): OnDemandComponent<T> {
   type P = ComponentProps<T>;
-  const fetchModule = onDemand(load);
+  const fetchComponent = onDemand(load, { pick });
   let ready: T | null = null;
   const fetchAndKeep = () =>
-    fetchModule().then((m) => {
-      ready = m.default;
-      return m;
+    fetchComponent().then((component) => {
+      ready = component;
+      return { default: component };
     });
   let failed = false;
   const make = () =>

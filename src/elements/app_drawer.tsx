@@ -3,7 +3,7 @@ import { Suspense } from 'react';
 import { lazyOnDemand } from '../core/on_demand';
 import { registerDrawer } from './drawer_slot';
 
-const Drawer = lazyOnDemand(async () => ({ default: (await import('./DrawerWidget')).DrawerWidget }));
+const Drawer = lazyOnDemand(() => import('./DrawerWidget'), { pick: (m) => m.DrawerWidget });
 
 function AppDrawer({ contentId }: { contentId: string }) {
   return (

@@ -69,7 +69,7 @@ export function useScreenPort(): ScreenPort {
 }
 
 // Nowhere on screen to say it failed: loaded again once the network is back.
-const ScreenOverlays = lazyOnDemand(async () => ({ default: (await import('./screen_overlays')).ScreenOverlays }), { quiet: true });
+const ScreenOverlays = lazyOnDemand(() => import('./screen_overlays'), { pick: (m) => m.ScreenOverlays, quiet: true });
 
 /** How long after the page has loaded the overlays' code follows by itself where no first screen said it has settled. */
 export const OVERLAYS_AFTER_LOAD_MS = 3000;

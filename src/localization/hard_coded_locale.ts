@@ -145,9 +145,9 @@ export function languageCodeOf(localeName: string): string {
  * carry every language.
  */
 const loaders: Readonly<Record<string, () => Promise<HardCodedTable>>> = {
-  ar: onDemand(() => import('./hard_coded_ar').then((m) => m.arTable)),
-  fa: onDemand(() => import('./hard_coded_fa').then((m) => m.faTable)),
-  tr: onDemand(() => import('./hard_coded_tr').then((m) => m.trTable)),
+  ar: onDemand(() => import('./hard_coded_ar'), { pick: (m) => m.arTable }),
+  fa: onDemand(() => import('./hard_coded_fa'), { pick: (m) => m.faTable }),
+  tr: onDemand(() => import('./hard_coded_tr'), { pick: (m) => m.trTable }),
 };
 const loaded: Partial<Record<string, HardCodedTable>> = { en: enTable };
 

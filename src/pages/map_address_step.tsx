@@ -12,7 +12,7 @@ import type { Address } from '../models/address';
 
 const addressPageModule = onDemand(() => import('./select_address_page'));
 
-const SelectAddressPage = lazyOnDemand(async () => ({ default: (await addressPageModule()).SelectAddressPage }), { screen: true });
+const SelectAddressPage = lazyOnDemand(addressPageModule, { pick: (m) => m.SelectAddressPage, screen: true });
 
 export function mapAddressPage(): ReactNode {
   return <SelectAddressPage />;

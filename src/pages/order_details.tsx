@@ -28,7 +28,7 @@ import { OrderScreenBar } from './widgets/order_screen_bar';
 import { useFirstLoad } from './widgets/use_first_load';
 import './widgets/order_screens.css';
 
-const NasswalletPortal = lazyOnDemand(() => import('./nasswallet_portal').then((m) => ({ default: m.NasswalletPortal })));
+const NasswalletPortal = lazyOnDemand(() => import('./nasswallet_portal'), { pick: (m) => m.NasswalletPortal });
 
 /** The address block: none for a pick-up; for a delivered order only when its address has a position. */
 function showsAddress(order: Order): boolean {

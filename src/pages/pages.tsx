@@ -53,10 +53,10 @@ const BAR_PICTURES: Readonly<Record<string, string>> = {
 };
 
 // The bodies of the tabs besides home, each loaded when its tab is first selected.
-const SupportPage = lazyOnDemand(async () => ({ default: (await import('./support')).SupportPage }));
-const CartWidget = lazyOnDemand(async () => ({ default: (await import('./cart')).CartTabBody }));
-const FavoritesWidget = lazyOnDemand(async () => ({ default: (await import('./favorites')).FavoritesWidget }));
-const ProfileWidget = lazyOnDemand(async () => ({ default: (await import('./profile')).ProfileWidget }));
+const SupportPage = lazyOnDemand(() => import('./support'), { pick: (m) => m.SupportPage });
+const CartWidget = lazyOnDemand(() => import('./cart'), { pick: (m) => m.CartTabBody });
+const FavoritesWidget = lazyOnDemand(() => import('./favorites'), { pick: (m) => m.FavoritesWidget });
+const ProfileWidget = lazyOnDemand(() => import('./profile'), { pick: (m) => m.ProfileWidget });
 // The profile the bar's button pushes over the host.
 const PushedProfileWidget = ProfileWidget;
 

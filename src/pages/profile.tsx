@@ -27,7 +27,7 @@ import { AppBackButton } from '../elements/AppBackButton';
 import { ScreenBar } from './widgets/screen_bar';
 import './widgets/account_pages.css';
 
-const OrdersWidget = lazyOnDemand(async () => ({ default: (await import('./orders')).OrdersWidget }));
+const OrdersWidget = lazyOnDemand(() => import('./orders'), { pick: (m) => m.OrdersWidget });
 
 /** Asks before signing out; "Yes" signs out and starts the interface again as a guest. */
 export async function confirmLogOut(port: ScreenPort): Promise<void> {

@@ -11,8 +11,9 @@ import type { MapViewImplementation, MapViewProps } from './map_types';
 
 export * from './map_types';
 
-const platformMap: ComponentType<MapViewProps> = lazyOnDemand(() =>
-  Capacitor.isNativePlatform() ? import('./native_map_view') : import('./leaflet_map_view'),
+const platformMap: ComponentType<MapViewProps> = lazyOnDemand(
+  (): Promise<{ default: ComponentType<MapViewProps> }> => (Capacitor.isNativePlatform() ? import('./native_map_view') : import('./leaflet_map_view')),
+  { pick: (m) => m.default },
 );
 
 let implementation: MapViewImplementation | null = null;

@@ -109,17 +109,19 @@ function instance(name: CatalogName): MessageLookup | null {
   return lookup;
 }
 
-function loader(name: CatalogName, load: () => Promise<{ messages: AnyCatalog }>): () => Promise<void> {
+function loader(name: CatalogName, load: () => Promise<AnyCatalog>): () => Promise<void> {
   return async () => {
-    sources[name] ??= (await load()).messages;
+    sources[name] ??= await load();
   };
 }
 
+const catalogOf = (m: { messages: AnyCatalog }): AnyCatalog => m.messages;
+
 const deferredLibraries: ReadonlyMap<string, () => Promise<void>> = new Map([
-  ['ar', loader('ar', onDemand(() => import('./messages_ar')))],
-  ['fa', loader('fa', onDemand(() => import('./messages_kr')))],
+  ['ar', loader('ar', onDemand(() => import('./messages_ar'), { pick: catalogOf }))],
+  ['fa', loader('fa', onDemand(() => import('./messages_kr'), { pick: catalogOf }))],
   ['en', () => Promise.resolve()],
-  ['tr', loader('tr', onDemand(() => import('./messages_tr')))],
+  ['tr', loader('tr', onDemand(() => import('./messages_tr'), { pick: catalogOf }))],
 ]);
 
 function findExact(localeName: string): MessageLookup | null {

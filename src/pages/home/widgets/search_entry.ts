@@ -6,7 +6,7 @@ import { createElement } from 'react';
 import { lazyOnDemand } from '../../../core/on_demand';
 import type { ScreenPort } from '../../../core/controller';
 
-const SearchModal = lazyOnDemand(async () => ({ default: (await import('../../../elements/SearchWidget')).SearchModal }), { screen: true });
+const SearchModal = lazyOnDemand(() => import('../../../elements/SearchWidget'), { pick: (m) => m.SearchModal, screen: true });
 
 export function openSearch(port: ScreenPort): void {
   void port.navigate.push<void>((pop) => createElement(SearchModal, { onClose: () => pop() }));
