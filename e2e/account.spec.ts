@@ -86,7 +86,10 @@ test.describe('a signed-in shopper', () => {
     await reloaded;
     await expect(grid.locator('.favorite-tile')).toHaveCount(2);
     await expect(page.getByTestId('favorite-grid-2')).toHaveCount(0);
+    // The removal is confirmed first; the reload's notice follows once that has gone, instead of wiping it off at once.
     await expect(page.getByText('This product was removed from favorites')).toBeVisible();
+    await expect(page.getByText('Favorites refreshed successfuly')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('This product was removed from favorites')).toHaveCount(0);
   });
 
   test('opens help from the profile and switches the FAQ tabs', async ({ page }) => {

@@ -33,23 +33,45 @@ interface Body {
 
 let nextKey = 1;
 
+type ToastOptions = Parameters<typeof toastController.create>[0];
+
 /** The message on screen: a new one takes its place, so two never pile up. */
 let shownMessage: Promise<HTMLIonToastElement> | null = null;
+/**
+ * The success snack bar on screen. It confirms what the shopper just did
+ * ("This product was removed from favorites"); a notice of a reload that
+ * the same action started comes a moment later, and shows once the snack
+ * bar has gone instead of wiping it off at once.
+ */
+let shownSuccess: Promise<HTMLIonToastElement> | null = null;
+let waitingNotice: ToastOptions | null = null;
 
 function dismissMessages(): void {
+  waitingNotice = null;
   const shown = shownMessage;
   shownMessage = null;
   void shown?.then((t) => t.dismiss()).catch(() => {});
 }
 
-function toast(options: Parameters<typeof toastController.create>[0]): void {
+function toast(options: ToastOptions, kind: 'notice' | 'success' | 'other' = 'other'): void {
+  if (kind === 'notice' && shownSuccess !== null && shownSuccess === shownMessage) {
+    waitingNotice = options;
+    return;
+  }
   dismissMessages();
   const anchor = bottomControls();
   const created = toastController.create({ ...options, positionAnchor: anchor });
   shownMessage = created;
+  if (kind === 'success') shownSuccess = created;
   void created.then((t) => {
     t.addEventListener('ionToastDidDismiss', () => {
       if (shownMessage === created) shownMessage = null;
+      if (shownSuccess !== created) return;
+      shownSuccess = null;
+      // A message that replaced the snack bar has dropped the notice already.
+      const notice = waitingNotice;
+      waitingNotice = null;
+      if (notice !== null && shownMessage === null) toast(notice, 'notice');
     });
     // Replaced before it was shown.
     if (shownMessage !== created) {
@@ -121,7 +143,7 @@ export function ScreenOverlays() {
 
     return {
       dismissMessages,
-      toast: (message) => toast({ message, duration: TOAST_MS, position: 'bottom', icon: checkmark, cssClass: 'app-message-toast app-message-toast-ok' }),
+      toast: (message) => toast({ message, duration: TOAST_MS, position: 'bottom', icon: checkmark, cssClass: 'app-message-toast app-message-toast-ok' }, 'notice'),
       errorToast: (message) =>
         toast({ message, duration: TOAST_MS, position: 'bottom', icon: alertCircleOutline, cssClass: 'app-message-toast app-message-toast-error' }),
       snackBar: (message, action) =>
@@ -132,13 +154,16 @@ export function ScreenOverlays() {
           buttons: action ? [{ text: action.label, handler: action.onPress }] : undefined,
         }),
       successSnackBar: (message, options) =>
-        toast({
-          message,
-          duration: options?.durationMs ?? SNACK_BAR_MS,
-          position: 'bottom',
-          cssClass: 'app-success-snack-bar',
-          buttons: options?.action ? [{ text: options.action.label, handler: options.action.onPress }] : undefined,
-        }),
+        toast(
+          {
+            message,
+            duration: options?.durationMs ?? SNACK_BAR_MS,
+            position: 'bottom',
+            cssClass: 'app-success-snack-bar',
+            buttons: options?.action ? [{ text: options.action.label, handler: options.action.onPress }] : undefined,
+          },
+          'success',
+        ),
       dialog: <K extends DialogKind>(kind: K, data: DialogKinds[K]['data']) => {
         if (kind !== 'alert') return showModal(dialogRenderers, kind, data, false) as Promise<DialogKinds[K]['result'] | undefined>;
         const ask = data as DialogKinds['alert']['data'];

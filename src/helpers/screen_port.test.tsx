@@ -134,6 +134,23 @@ describe('the real screen port', () => {
     expect({ cssClass: t.cssClass, icon: t.icon, duration: t.duration, buttons }).toEqual(look);
   });
 
+  it('lets a success snack bar stand: a notice that comes meanwhile follows it, an error takes its place at once', async () => {
+    const port = await realPort();
+    const messages = () => [...document.querySelectorAll('ion-toast')].map((t) => t.message);
+    act(() => port.successSnackBar('This product was removed from favorites'));
+    await waitFor(() => expect(messages()).toEqual(['This product was removed from favorites']));
+    act(() => port.toast('Favorites refreshed successfuly'));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(messages()).toEqual(['This product was removed from favorites']);
+    await act(() => toast()!.dismiss());
+    await waitFor(() => expect(messages()).toEqual(['Favorites refreshed successfuly']));
+
+    act(() => port.successSnackBar('This product was added to favorite'));
+    await waitFor(() => expect(messages()).toEqual(['This product was added to favorite']));
+    act(() => port.errorToast('Verify your internet connection'));
+    await waitFor(() => expect(messages()).toEqual(['Verify your internet connection']));
+  });
+
   it('gives the screen the port a test hands in instead of the real one', async () => {
     const rec = recordingPort({ dialog: 'no' });
     await renderScreen(<ProbeScreen />, { port: rec.port });
