@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openRoute, startSignedIn } from './catalogue_support';
-import { seedSignedInShopper, text } from './session';
+import { LOOKS, seedSignedInShopper, text } from './session';
 
 /**
  * What a shopper sees of the catalogue screens beyond their data: the home's
  * tile titles kept to their tiles in every language, the department pages
- * turned by a sideways drag, and the product page's pinned bar hiding what
- * scrolls beneath it.
+ * turned by a sideways drag, the product page's pinned bar hiding what
+ * scrolls beneath it, and its back button drawn as one even disc in every
+ * look.
  */
 
 const department = (page: Page) => page.locator('[data-screen="FieldScreenWidget"]');
@@ -81,3 +82,42 @@ test('on a scrolled product page the pinned bar hides what scrolls beneath the c
   expect(chip.y).toBeGreaterThanOrEqual(barBox.y);
   expect(chip.y + chip.height).toBeLessThanOrEqual(barBox.y + barBox.height);
 });
+
+/** The colour at (x, y) of a PNG, read by the page's own decoder. */
+async function pixelsOf(page: Page, png: Buffer, points: [number, number][]): Promise<number[][]> {
+  return page.evaluate(
+    async ([src, pts]) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      return pts.map(([x, y]) => [...context.getImageData(x, y, 1, 1).data.slice(0, 3)]);
+    },
+    [`data:image/png;base64,${png.toString('base64')}`, points] as const,
+  );
+}
+
+for (const [language, dark] of LOOKS) {
+  test(`the product page's back button is one even disc behind its arrow (${language}, ${dark ? 'dark' : 'light'})`, async ({ page }) => {
+    await seedSignedInShopper(page, { preferences: { language: text(language), isDark: `b:${dark}` } });
+    await page.goto('/product/41');
+    await expect(page.getByTestId('product-page').locator('.product-name')).toBeVisible({ timeout: 15_000 });
+    // Once its pictures are in and drawn: the page is painted again then.
+    await expect.poll(() => page.locator('.product-pictures img').evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    const disc = page.locator('.product-back');
+    const box = (await disc.boundingBox())!;
+    const icon = (await disc.locator('.app-back-arrow').boundingBox())!;
+    const shot = await page.screenshot({ clip: box });
+    // The picture is in device pixels.
+    const scale = await page.evaluate(() => window.devicePixelRatio);
+    const at = (x: number, y: number): [number, number] => [Math.round(x * scale), Math.round(y * scale)];
+    // Beside the arrow's head, where no stroke runs, and on the disc below the arrow.
+    const [inBox, onDisc] = await pixelsOf(page, shot, [at(icon.x - box.x + 5.5, icon.y - box.y + 5.5), at(box.width / 2, icon.y - box.y + icon.height + 2)]);
+    for (let channel = 0; channel < 3; channel++) expect(Math.abs(inBox[channel] - onDisc[channel])).toBeLessThanOrEqual(6);
+  });
+}
