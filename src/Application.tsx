@@ -22,7 +22,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useValue } from './core/value_notifier';
-import { S, supportedLocales, localeName, type Locale } from './generated/l10n';
+import { S, localeName, type Locale } from './generated/l10n';
 import { CartController } from './controllers/cart_controller';
 import { LiveOrderController } from './controllers/live_order_controller';
 import type { Controller } from './core/controller';
@@ -39,6 +39,7 @@ import { syncWebHistory } from './helpers/web_history';
 import { PageContext, RootNavigator, type NavEntry, type OverlayState } from './helpers/navigation';
 import { handleError, handleLink } from './initialize';
 import { applyDocumentLocale } from './localization/document_locale';
+import { localeGivenUp, localeOnScreen, resolveLocale, rootShowsLocales } from './localization/locale_on_screen';
 import { productLinks } from './platform/product_links';
 import { navigatorKey, setting } from './repository/settings_repository';
 import { RouteGenerator } from './route_generator';
@@ -86,11 +87,6 @@ installLoadFailureView();
 // A token the backend refuses, on whatever call, signs the shopper out once.
 installRefusedTokenSignOut();
 
-/** The supported locale for the settings' language: the same language, else English (the first). */
-export function resolveLocale(locale: Locale | null | undefined): Locale {
-  return supportedLocales.find((l) => l.languageCode === locale?.languageCode) ?? supportedLocales[0];
-}
-
 /**
  * Loads run one after another: a language whose catalog is still being
  * fetched must not finish after a later switch and leave the texts in the
@@ -104,23 +100,38 @@ function loadInOrder(locale: Locale): Promise<S> {
   return load;
 }
 
-/** Loads the messages of the locale; until the first load completes nothing is shown. */
+/**
+ * Loads the messages of the locale; until the first load completes nothing
+ * is shown, and until a later one completes the locale before stays.
+ */
 function useLocalizations(locale: Locale): string | null {
   const name = localeName(locale);
   const [loaded, setLoaded] = useState<string | null>(null);
+  useLayoutEffect(() => rootShowsLocales(), []);
   useEffect(() => {
     let live = true;
-    void loadInOrder(locale).then(() => {
-      if (!live) return;
-      applyDocumentLocale(name);
-      setLoaded(name);
-    });
+    void loadInOrder(locale).then(
+      () => {
+        if (live) setLoaded(name);
+      },
+      (e: unknown) => {
+        localeGivenUp(name);
+        // Uncaught, as before: the crash reporter hears of it.
+        throw e;
+      },
+    );
     return () => {
       live = false;
     };
     // The locale object changes with each settings record; only its name matters.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [name]);
+  // The direction turns in the commit that brings the new texts: set before it, a frame could show the old texts turned over.
+  useLayoutEffect(() => {
+    if (loaded === null) return;
+    applyDocumentLocale(loaded);
+    localeOnScreen(loaded);
+  }, [loaded]);
   return loaded;
 }
 

@@ -10,6 +10,8 @@ import { onTestReset } from '../core/reset_registry';
 import { logFailure } from '../helpers/error_text';
 import { productLinks, type LinkData } from '../platform/product_links';
 import { debugPrint } from '../platform/log';
+import { settingsLocaleName, whenLocaleOnScreen } from '../localization/locale_on_screen';
+import { setting } from '../repository/settings_repository';
 import { decideStartRoute, readStartFacts, storedStartRoute, takeFirstAddress } from './start_route';
 
 /** How long the tab host is shown before a product link opens over it. */
@@ -135,6 +137,8 @@ export class SplashScreenController extends Controller {
     this.setState(() => {
       this.status = 'loaded';
     });
+    // The next screen is built in the shopper's language and direction, not in the ones of the start turned over after.
+    await whenLocaleOnScreen(settingsLocaleName(setting.value.mobileLanguage.value));
     const { facts, link } = await readStartFacts({ takeOpeningLink: () => this.takeOpeningLink() });
     const step = decideStartRoute(facts, this.now());
     switch (step.kind) {

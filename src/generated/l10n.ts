@@ -53,6 +53,15 @@ export class S {
     return latest;
   }
 
+  /**
+   * Fetches the texts of a locale without making them current, so a later
+   * `load` of it finds them in. A failure is left to that load.
+   */
+  static async preload(locale: Locale | string): Promise<void> {
+    const name = canonicalizedLocale(localeName(locale));
+    await Promise.all([initializeMessages(name), loadHardCodedTable(name)]).catch(() => {});
+  }
+
   /** The accessor of the latest completed load (English defaults before any). */
   static of(_context?: unknown): S {
     latest ??= new S();
