@@ -25,7 +25,7 @@
  * spec can check that a reload keeps the shopper signed in, or that a
  * log-out sticks). A new page or context starts without it.
  */
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { DELIVERY_ADDRESSES, SIGNED_IN_USER } from '../fake-backend/fixtures/account';
 import { FAULTS_KEY, SWITCHES_KEY, type Fault, type StoreSwitches } from '../fake-backend/handlers/faults';
 
@@ -166,3 +166,39 @@ export const LOOKS = [
   ['ar', false],
   ['ar', true],
 ] as const;
+
+/** The Arabic texts' files, which the app fetches when Arabic is the language, under their own address or a fresh one. */
+export const ARABIC_TEXTS = /\/assets\/(messages|hard_coded)_ar-[\w-]+\.js(\?[^/]*)?$/;
+
+/** Holds every fetch of the Arabic texts for `ms` before it goes out, as a slow network does. */
+export async function delayArabicTexts(context: BrowserContext, ms: number): Promise<void> {
+  await context.route(ARABIC_TEXTS, async (route) => {
+    await new Promise((done) => setTimeout(done, ms));
+    await route.continue();
+  });
+}
+
+/**
+ * Notes, at every frame from the page's start, the document's direction and
+ * the text of the first element that `selector` finds, once each; read them
+ * with `looksSeen`. A screen that shows up in one language and turns to
+ * another leaves two looks.
+ */
+export async function recordLooks(page: Page, selector: string): Promise<void> {
+  await page.addInitScript((selector) => {
+    const looks = new Set<string>();
+    (window as unknown as { e2eLooks: Set<string> }).e2eLooks = looks;
+    const look = () => {
+      const el = document.querySelector(selector);
+      if (el) looks.add(`${document.documentElement.dir} ${el.textContent}`);
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, selector);
+}
+
+/** The looks noted so far, once the frame now waiting has been drawn. */
+export async function looksSeen(page: Page): Promise<string[]> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  return page.evaluate(() => [...(window as unknown as { e2eLooks: Set<string> }).e2eLooks]);
+}

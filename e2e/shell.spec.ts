@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { seedSignedInShopper, text } from './session';
+import { ARABIC_TEXTS, delayArabicTexts, looksSeen, recordLooks, seedSignedInShopper, text } from './session';
 
 /** The demo store's requests the page sends (the service worker answers them). */
 function storeRequests(page: Page): string[] {
@@ -82,32 +82,17 @@ test.describe('theme and language from the settings', () => {
   test('a shopper who chose Arabic gets the home in Arabic, right to left, from its first frame, however late the Arabic texts come', async ({ page, context }) => {
     await seedSignedInShopper(page, { preferences: { language: text('ar') } });
     // The Arabic texts arrive well after the settings answer.
-    await context.route(/\/assets\/(messages|hard_coded)_ar-[\w-]+\.js$/, async (route) => {
-      await new Promise((done) => setTimeout(done, 1500));
-      await route.continue();
-    });
-    await page.addInitScript(() => {
-      const looks = new Set<string>();
-      (window as unknown as { homeLooks: Set<string> }).homeLooks = looks;
-      const look = () => {
-        const change = document.querySelector('[data-testid="home-address"] .home-address-change');
-        if (change) looks.add(`${document.documentElement.dir} ${change.textContent}`);
-        requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    });
+    await delayArabicTexts(context, 1500);
+    await recordLooks(page, '[data-testid="home-address"] .home-address-change');
     await page.goto('/');
-    const html = page.locator('html');
     await expect(page.getByTestId('home-address')).toBeVisible({ timeout: 15_000 });
-    await expect(html).toHaveAttribute('lang', 'ar');
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    const looks = await page.evaluate(() => [...(window as unknown as { homeLooks: Set<string> }).homeLooks]);
-    expect(looks).toEqual(['rtl تغيير']);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+    expect(await looksSeen(page)).toEqual(['rtl تغيير']);
   });
 
   test('Arabic texts that cannot be fetched leave the start in English instead of on the splash', async ({ page, context }) => {
     await seedSignedInShopper(page, { preferences: { language: text('ar') } });
-    await context.route(/\/assets\/(messages|hard_coded)_ar-[\w-]+\.js/, (route) => route.abort('internetdisconnected'));
+    await context.route(ARABIC_TEXTS, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     await expect(page.getByTestId('home-address').locator('.home-address-change')).toHaveText('CHANGE', { timeout: 15_000 });
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DEMO_TOKEN, planFaults, seedSignedInShopper, storePreferences, text } from './session';
+import { DEMO_TOKEN, delayArabicTexts, looksSeen, planFaults, recordLooks, seedSignedInShopper, storePreferences, text } from './session';
 
 /** A screen by its component name: a built screen or a stand-in. */
 const placeholder = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]`);
@@ -93,6 +93,16 @@ test.describe('the error view', () => {
       await page.screenshot({ path: info.outputPath(`error-view-${dark ? 'ar-dark' : 'en-light'}.png`) });
     });
   }
+});
+
+test('the error view comes in the stored language and direction from its first frame, however late their texts come', async ({ page, context }) => {
+  await storePreferences(page, { language: text('ar') });
+  await planFaults(page, [{ path: '/api/settings', mode: 'network-error' }]);
+  await delayArabicTexts(context, 1500);
+  await recordLooks(page, '.splash-error button');
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'اعادة المحاولة' })).toBeVisible({ timeout: 15_000 });
+  expect(await looksSeen(page)).toEqual(['rtl اعادة المحاولة']);
 });
 
 test('a start that fails shows the app’s own text in the stored language and theme, with a way to try again', async ({ page }, info) => {

@@ -120,11 +120,18 @@ export class SplashScreenController extends Controller {
     return productLinks().getInitialLink();
   }
 
+  /** The next screen is built in the shopper's language and direction, not in the ones of the start turned over after. */
+  private shopperLocaleOnScreen(): Promise<void> {
+    return whenLocaleOnScreen(settingsLocaleName(setting.value.mobileLanguage.value));
+  }
+
   /** The start-up decision, run for each state the machine publishes. */
   async decide(state: SettingsState): Promise<void> {
     if (!state.loaded) {
       if (state.error !== null && state.error !== undefined) {
         logFailure('settings', state.error);
+        // The failure is told in the stored language too, which the failed load still applied.
+        await this.shopperLocaleOnScreen();
         this.setState(() => {
           this.error = state.error;
           this.status = 'error';
@@ -137,8 +144,7 @@ export class SplashScreenController extends Controller {
     this.setState(() => {
       this.status = 'loaded';
     });
-    // The next screen is built in the shopper's language and direction, not in the ones of the start turned over after.
-    await whenLocaleOnScreen(settingsLocaleName(setting.value.mobileLanguage.value));
+    await this.shopperLocaleOnScreen();
     const { facts, link } = await readStartFacts({ takeOpeningLink: () => this.takeOpeningLink() });
     const step = decideStartRoute(facts, this.now());
     switch (step.kind) {
