@@ -7,7 +7,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { stored } from './journey_support';
-import { DEMO_TOKEN, storePreferences, text } from './session';
+import { DEMO_TOKEN, delayArabicTexts, looksSeen, recordLooks, storePreferences, text } from './session';
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const token = (page: Page) => page.evaluate(() => sessionStorage.getItem('VareloSecure.api_token'));
@@ -47,6 +47,15 @@ async function pickFirstAddress(page: Page): Promise<void> {
 }
 
 test.describe('the first run', () => {
+  test('a tap on Arabic brings the onboarding in Arabic, right to left, from its first frame, however late the Arabic texts come', async ({ page, context }) => {
+    await delayArabicTexts(context, 1500);
+    await recordLooks(page, '.onboarding-skip');
+    await page.goto('/');
+    await screenOf(page, 'LanguagesWidgetFirst').getByRole('button', { name: 'العربية' }).click();
+    await expect(screenOf(page, 'onBoarding').getByRole('button', { name: 'تخطي' })).toBeVisible({ timeout: 15_000 });
+    expect(await looksSeen(page)).toEqual(['rtl تخطي']);
+  });
+
   test('splash, languages, Arabic onboarding right to left, skip to the city, the city to the map, then the phone screen', async ({ page }, info) => {
     await page.goto('/');
     const languages = screenOf(page, 'LanguagesWidgetFirst');
