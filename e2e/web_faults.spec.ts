@@ -45,6 +45,8 @@ const NOTE = 'Leave it at the door';
 /** One row per kind of code loaded on demand: screens of the route table, a tab's body, the screen a dialog leads to, the pushed search. */
 const OFFLINE: Record<string, OfflineRow> = {
   'the cart screen': {
+    // As for the product page: a read held keeps the home from fetching the cart screen's code before the tap.
+    plan: (page) => planFaults(page, [{ path: '/api/brands', mode: 'hang' }]),
     open: (page) => page.getByTestId('pages-cart').click(),
     opened: (page) => expect(cartLines(page)).toHaveCount(3, { timeout: 20_000 }),
   },
@@ -142,6 +144,8 @@ test.describe('code whose first fetches are dropped', () => {
     'the cart screen': {
       chunk: /\/assets\/cart-[\w-]+\.js$/,
       open: async (page, language) => {
+        // The home fetches the cart screen's code once all its reads are in; one read held keeps the tap's fetch the first.
+        await planFaults(page, [{ path: '/api/brands', mode: 'hang' }]);
         await atTabHost(page, language);
         await page.getByTestId('pages-cart').click();
       },
@@ -165,15 +169,20 @@ test.describe('code whose first fetches are dropped', () => {
   }
 });
 
-test('once the home has settled, a tap on a product tile opens the product page without fetching its code', async ({ page, context }) => {
-  const fetched = context.waitForEvent('requestfinished', { predicate: (r) => /\/assets\/product-[^/]*\.js/.test(r.url()), timeout: 30_000 });
-  await atTabHost(page, 'en');
-  await fetched;
-  await offline(context, true);
-  await page.getByTestId('best-sellers').locator('.product-tile-open').first().click();
-  await expect(page.getByTestId('product-page').locator('.product-name')).not.toBeEmpty({ timeout: 15_000 });
-  await expect(loadFailure(page)).toHaveCount(0);
-});
+for (const [name, chunk, tap, opened] of [
+  ['a tap on a product tile opens the product page', /\/assets\/product-[^/]*\.js/, (page: Page) => page.getByTestId('best-sellers').locator('.product-tile-open').first().click(), (page: Page) => expect(page.getByTestId('product-page').locator('.product-name')).not.toBeEmpty({ timeout: 15_000 })],
+  ['the cart button opens the cart', /\/assets\/cart-[^/]*\.js/, (page: Page) => page.getByTestId('pages-cart').click(), (page: Page) => expect(cartLines(page)).toHaveCount(3, { timeout: 15_000 })],
+] as const) {
+  test(`once the home has settled, ${name} without fetching its code`, async ({ page, context }) => {
+    const fetched = context.waitForEvent('requestfinished', { predicate: (r) => chunk.test(r.url()), timeout: 30_000 });
+    await atTabHost(page, 'en');
+    await fetched;
+    await offline(context, true);
+    await tap(page);
+    await opened(page);
+    await expect(loadFailure(page)).toHaveCount(0);
+  });
+}
 
 interface HostileRow {
   /** The path of the page's outside address, as the demo store plans it. */

@@ -55,12 +55,17 @@ export function HomeWidget() {
   }, []);
 
   useEffect(() => {
-    // Most taps here open a product. Its screen's code comes once the home's reads are in and the page is idle:
-    // it then neither slows the home's first rows nor makes the first tap wait.
+    // Most taps here open a product or the cart. Their screens' code comes once the home's reads are in and the
+    // page is idle: it then neither slows the home's first rows nor makes the first tap wait on a blank page.
     let cancel = () => {};
     let live = true;
     void c.settled.then(() => {
-      if (live) cancel = whenIdle(() => void rootNavigator()?.preloadNamed('/Product'));
+      if (!live) return;
+      cancel = whenIdle(() => {
+        const navigator = rootNavigator();
+        void navigator?.preloadNamed('/Product');
+        void navigator?.preloadNamed('/Cart');
+      });
     });
     return () => {
       live = false;
