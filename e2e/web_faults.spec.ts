@@ -184,6 +184,21 @@ for (const [name, chunk, tap, opened] of [
   });
 }
 
+test('a screen whose code is slow to come leaves the home in sight until it opens, not a blank page', async ({ page, context }) => {
+  await context.route(/\/assets\/field_screen-[\w-]+\.js$/, async (route) => {
+    await new Promise((done) => setTimeout(done, 2000));
+    await route.continue();
+  });
+  await atTabHost(page, 'en');
+  await page.getByTestId('fields-grid').getByTestId('field-tile-2').click();
+  // While the department's code downloads, the home stays as it was, beneath the page that waits for it.
+  await expect(page.getByTestId('home-address')).toBeVisible({ timeout: 1000 });
+  await expect(page.getByTestId('fields-grid')).toBeInViewport();
+  const department = page.locator('[data-screen="FieldScreenWidget"]');
+  await expect(department).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('home-address')).toBeHidden();
+});
+
 interface HostileRow {
   /** The path of the page's outside address, as the demo store plans it. */
   path: string;

@@ -183,7 +183,8 @@ const Page = memo(function Page({ navigator, entry, isCurrent, isFirst, animate,
     <div className={className} aria-hidden={!isCurrent} inert={!isCurrent} data-route={entry.name ?? ''}>
       <PageContext.Provider value={info}>
         <PageErrorBoundary onBack={isFirst ? null : () => navigator.removeEntry(entry.id)}>
-          <Suspense fallback={null}>
+          {/* A page whose code is on its way draws nothing of its own: the page beneath stays in sight (see theme.css). */}
+          <Suspense fallback={<div className="app-route-pending" />}>
             <PageScreen entry={entry} frame={frame} />
           </Suspense>
         </PageErrorBoundary>
