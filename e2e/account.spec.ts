@@ -8,6 +8,9 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { HOME_ADDRESS, seedSignedInShopper, storePreferences, text } from './session';
 
+// These checks watch or await the store's calls in the browser's network log, where only the worker's answers show.
+test.use({ storeTransport: 'worker' });
+
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
 
 /** Records what the page hands to the system browser or another app, instead of opening it. */

@@ -10,6 +10,9 @@ import { openRoute, scrollTopOf, sectionScroller, startSignedIn } from './catalo
 import { DELIVERY_ADDRESSES } from '../fake-backend/fixtures/account';
 import { DEMO_TOKEN } from './session';
 
+// These checks watch or await the store's calls in the browser's network log, where only the worker's answers show.
+test.use({ storeTransport: 'worker' });
+
 const GROCERY = { id: '2', param: { name: 'Grocery', index: 3 } };
 
 /** The offset of a section's title from the top of the list, in px. */

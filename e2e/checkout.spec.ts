@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DEMO_TOKEN, HOME_ADDRESS, LOOKS, OPEN, planFaults, seedSignedInShopper, setFaults, text, type ShopperSeed } from './session';
 
+// These checks watch or await the store's calls in the browser's network log, where only the worker's answers show.
+test.use({ storeTransport: 'worker' });
+
 /**
  * The road of one order from the cart: the checkout's refusals, the promo
  * code, the stock check, and the confirmation that places the order once.

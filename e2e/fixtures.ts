@@ -8,13 +8,30 @@ export interface Diagnostics {
 }
 
 /**
+ * How the page's calls reach the demo store: answered on the page, as in
+ * the demo, or through its service worker, where the browser's network log
+ * shows them to a check that watches or awaits the store's requests (`test.use({ storeTransport: 'worker' })`).
+ */
+export type StoreTransport = 'page' | 'worker';
+
+/**
  * Every test's browser is watched:
  * - `diagnostics` (always on): no diagnostic line may carry a token, the
  *   one-time code, a card number or a configuration secret, and the
  *   Content-Security-Policy must block nothing;
- * - `problems` (asked for by a spec): a console error or a failed request fails the test.
+ * - `problems` (asked for by a spec): a console error or a failed request
+ *   fails the test; a spec that asks for it sends the store's calls
+ *   through the worker, so their answers are in the network log.
  */
-export const test = base.extend<{ problems: string[]; diagnostics: Diagnostics }>({
+export const test = base.extend<{ problems: string[]; diagnostics: Diagnostics; storeTransport: StoreTransport; transport: void }>({
+  storeTransport: ['page', { option: true }],
+  transport: [
+    async ({ context, storeTransport }, provide) => {
+      if (storeTransport === 'worker') await context.addInitScript(() => sessionStorage.setItem('demo-store.transport', 'worker'));
+      await provide();
+    },
+    { auto: true },
+  ],
   diagnostics: [
     async ({ context }, provide) => {
       const watch: Diagnostics = { lines: [], cspViolations: [] };

@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
+// These checks watch or await the store's calls in the browser's network log, where only the worker's answers show.
+test.use({ storeTransport: 'worker' });
+
 /** A screen by its component name: a built screen or a stand-in. */
 const placeholder = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]`);
 

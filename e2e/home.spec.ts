@@ -3,6 +3,9 @@ import { SECOND_USER } from '../fake-backend/fixtures/account';
 import { test, expect } from './fixtures';
 import { HOME_ADDRESS, planFaults, seedSignedInShopper, storePreferences, text } from './session';
 
+// These checks watch or await the store's calls in the browser's network log, where only the worker's answers show.
+test.use({ storeTransport: 'worker' });
+
 const home = (page: Page) => page.getByTestId('home');
 
 /** Waits until every section of the home has its content. */

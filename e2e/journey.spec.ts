@@ -16,6 +16,9 @@ import { test, expect } from './fixtures';
 import { choosePlace, stored } from './journey_support';
 import { OPEN } from './session';
 
+// These checks watch or await the store's calls in the browser's network log, where only the worker's answers show.
+test.use({ storeTransport: 'worker' });
+
 const SHOTS = '/tmp/journey-shots';
 mkdirSync(SHOTS, { recursive: true });
 

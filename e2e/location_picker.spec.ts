@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { LOOKS } from './session';
 
+// These checks watch or await the store's calls in the browser's network log, where only the worker's answers show.
+test.use({ storeTransport: 'worker' });
+
 /** Preferences as the web shell keeps them before the page starts. */
 async function storePreferences(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {

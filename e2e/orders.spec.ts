@@ -10,6 +10,9 @@ import { ORDERS } from '../fake-backend/fixtures/orders';
 import { test, expect } from './fixtures';
 import { DEMO_TOKEN, LOOKS, seedSignedInShopper, text } from './session';
 
+// These checks watch or await the store's calls in the browser's network log, where only the worker's answers show.
+test.use({ storeTransport: 'worker' });
+
 type Json = Record<string, unknown>;
 
 /** Signed in, at the tab host, then the orders list as the profile pushes it. */

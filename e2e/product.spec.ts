@@ -2,6 +2,9 @@ import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DEMO_TOKEN, planFaults, seedSignedInShopper, storePreferences, text } from './session';
 
+// These checks watch or await the store's calls in the browser's network log, where only the worker's answers show.
+test.use({ storeTransport: 'worker' });
+
 const HONEY = 41; // three pictures, two option groups, on offer in the hypermarket: 10,000 (was 12,000)
 const SAFFRON = 42; // out of stock everywhere
 

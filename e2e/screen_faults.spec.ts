@@ -18,6 +18,9 @@ import { openRoute } from './catalogue_support';
 import { test, expect } from './fixtures';
 import { atOpeningHours, DEMO_TOKEN, HOME_ADDRESS, liftFaults, planFaults, seedSignedInShopper, setFaults, storePreferences, text } from './session';
 
+// These checks watch or await the store's calls in the browser's network log, where only the worker's answers show.
+test.use({ storeTransport: 'worker' });
+
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const toast = (page: Page) => page.locator('ion-toast .toast-message');
 const token = (page: Page) => page.evaluate(() => sessionStorage.getItem('VareloSecure.api_token'));

@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { ARABIC_TEXTS, delayArabicTexts, looksSeen, recordLooks, seedSignedInShopper, text } from './session';
 
+// These checks watch or await the store's calls in the browser's network log, where only the worker's answers show.
+test.use({ storeTransport: 'worker' });
+
 /** The demo store's requests the page sends (the service worker answers them). */
 function storeRequests(page: Page): string[] {
   const urls: string[] = [];

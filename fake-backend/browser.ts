@@ -1,7 +1,13 @@
-/** The demo store in the browser: a service worker answers the store's addresses. */
+/**
+ * The demo store in the browser: its handlers answer the page's calls on
+ * the page, and a service worker answers the rest of the store's addresses
+ * (pictures, map tiles, frames) and, in the end-to-end checks that watch
+ * the browser's network log, every call.
+ */
 import { bypass } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
+import { answerOnPage } from './answer_on_page';
 import { DEMO_HOST, DEMO_STORE_WORKER_URL, expectSecrets, learnSecretsWith } from './config';
 import { resetDemoStore } from './state';
 import { keepLanguageWith } from './language';
@@ -10,7 +16,19 @@ import { DEMO_UPDATE_QUERY, demoSwitches } from './handlers/settings';
 
 const LANGUAGE_KEY = 'demo-store.language';
 
-export async function startDemoStore(early: Promise<ServiceWorkerRegistration | null> | null = null): Promise<void> {
+/**
+ * Set to "worker" in the tab's session storage, every call of the page goes
+ * through the service worker, where the browser's network log shows it.
+ */
+export const TRANSPORT_KEY = 'demo-store.transport';
+
+/**
+ * Starts the store; resolves with the `fetch` through which the page's
+ * calls reach it (see answer_on_page.ts), which sends what the store does
+ * not answer with `send`, the browser's own; or with nothing when the
+ * calls are to go through the worker.
+ */
+export async function startDemoStore(early: Promise<ServiceWorkerRegistration | null> | null, send: typeof fetch): Promise<typeof fetch | undefined> {
   resetDemoStore();
   // The store forgets everything with a new page, but not the language the shopper chose in this tab.
   keepLanguageWith({ get: () => sessionStorage.getItem(LANGUAGE_KEY), set: (code) => sessionStorage.setItem(LANGUAGE_KEY, code) });
@@ -32,6 +50,7 @@ export async function startDemoStore(early: Promise<ServiceWorkerRegistration | 
     },
   });
   await started;
+  return sessionStorage.getItem(TRANSPORT_KEY) === 'worker' ? undefined : answerOnPage(handlers, send);
 }
 
 /**

@@ -3,9 +3,9 @@ import { DEMO_HOST } from './config';
 import { holdDemoRequests } from './hold_requests';
 
 function deferred() {
-  let resolve!: () => void;
+  let resolve!: (store?: typeof fetch) => void;
   let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((ok, fail) => {
+  const promise = new Promise<typeof fetch | undefined>((ok, fail) => {
     resolve = ok;
     reject = fail;
   });
@@ -60,5 +60,15 @@ describe('holdDemoRequests', () => {
     ready.resolve();
     await flush();
     expect(target.fetch).toBe(send);
+  });
+
+  it("sends held requests through the store's own fetch, which then stands for the page's", async () => {
+    const { target, sent, ready } = setup();
+    const store = vi.fn(async () => new Response('from the store')) as unknown as typeof fetch;
+    const answer = target.fetch(`${DEMO_HOST}/api/settings`);
+    ready.resolve(store);
+    await expect((await answer).text()).resolves.toBe('from the store');
+    expect(sent).toEqual([]);
+    expect(target.fetch).toBe(store);
   });
 });

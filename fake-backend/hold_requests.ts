@@ -12,15 +12,19 @@ function urlOf(input: RequestInfo | URL): string {
   return input instanceof URL ? input.href : input.url;
 }
 
-export function holdDemoRequests(ready: Promise<unknown>, target: Pick<Window, 'fetch'> = window): void {
+/**
+ * `ready` resolves with the store's own `fetch` for the page's calls, or
+ * with nothing when they are to go out as they are.
+ */
+export function holdDemoRequests(ready: Promise<typeof fetch | undefined>, target: Pick<Window, 'fetch'> = window): void {
   const original = target.fetch;
   const send = original.bind(target);
   target.fetch = (input: RequestInfo | URL, init?: RequestInit) =>
-    urlOf(input).startsWith(DEMO_HOST) ? ready.then(() => send(input, init)) : send(input, init);
+    urlOf(input).startsWith(DEMO_HOST) ? ready.then((store) => (store ?? send)(input, init)) : send(input, init);
   // Once the store answers, requests need no detour.
   ready.then(
-    () => {
-      target.fetch = original;
+    (store) => {
+      target.fetch = store ?? original;
     },
     () => {},
   );

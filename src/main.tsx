@@ -59,7 +59,8 @@ async function start(): Promise<void> {
   loadDrawerWith(() => import('./elements/app_drawer').then((m) => m.registerAppDrawer()));
   if (useDemoStore && demoStoreCode !== null) {
     // The splash renders while the demo store starts; only its first request waits for it.
-    const ready = demoStoreCode.then((startDemoStore) => startDemoStore(demoStoreWorker));
+    const browserFetch = window.fetch.bind(window);
+    const ready = demoStoreCode.then((startDemoStore) => startDemoStore(demoStoreWorker, browserFetch));
     holdDemoRequests(ready);
     // The end-to-end checks open the map picker through this; production builds leave it out.
     void import('./quarnel/demo_picker_hook').then((m) => m.registerDemoPickerHook());
