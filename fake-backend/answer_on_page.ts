@@ -54,6 +54,20 @@ function unhandledException(error: unknown): Response {
 }
 
 /**
+ * A text body (the app's JSON writes) read as it was given. Reading a
+ * request's body settles only in a task of its own, which waits behind the
+ * frame the tap draws; the store is on the page and has the text already.
+ */
+function readAsGiven(request: Request, init: RequestInit | undefined): void {
+  const text = init?.body;
+  if (typeof text !== 'string') return;
+  Object.defineProperties(request, {
+    text: { value: () => Promise.resolve(text) },
+    json: { value: () => Promise.resolve(text).then((t) => JSON.parse(t) as unknown) },
+  });
+}
+
+/**
  * A `fetch` that answers with `handlers` on the page and sends the rest
  * with `send`. A handler's network error fails the call as a dropped
  * connection does, and an aborted call fails at once, as with a real server.
@@ -67,6 +81,7 @@ export function answerOnPage(handlers: RequestHandler[], send: typeof fetch, bas
     const url = new URL(request.url);
     if (isOwnFile(url, base) || isWorkersToAnswer(url) || passesBy(request)) return send(spare, init);
     if (request.signal.aborted) throw abortReason(request.signal);
+    readAsGiven(request, init);
     let response: Response | undefined;
     try {
       response = await Promise.race([getResponse(handlers, request), whenAborted(request.signal)]);

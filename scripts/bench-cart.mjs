@@ -73,9 +73,13 @@ function tapAndWait({ add, badge, want }) {
       requestAnimationFrame(() => (response = performance.now() - started));
     });
     changed.observe(tile, { subtree: true, childList: true, attributes: true, characterData: true });
+    let shown = null;
+    // Each time is taken at the first frame that shows it: when the tile and the badge change in one frame, both
+    // are that frame's, and the badge is not held back to a later frame for the tile's watcher.
     const frame = () => {
       const el = document.querySelector(badge);
-      if (el && el.textContent.trim() === want && response !== null) done({ badge: performance.now() - started, response });
+      if (shown === null && el && el.textContent.trim() === want) shown = performance.now() - started;
+      if (shown !== null && response !== null) done({ badge: shown, response });
       else requestAnimationFrame(frame);
     };
     button.click();

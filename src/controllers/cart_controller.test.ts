@@ -169,6 +169,21 @@ describe('adding', () => {
     expect(flags()[0]).toBe(true);
   });
 
+  it('announces a new line with its answer, and only then reads the lines again from the backend', async () => {
+    await loaded();
+    const eggs = (await loadProduct(10)) as Product;
+    const sent = recordRequests();
+    await cart.addToCart(eggs);
+    expect(cart.carts.filter((c) => c.product?.id === '10')).toHaveLength(1);
+    expect(flags()).toEqual([true]);
+    expect(sent.map((r) => r.method)).toEqual(['POST']);
+    await new Promise((r) => setTimeout(r, 0));
+    await drain();
+    expect(sent.map((r) => r.method)).toEqual(['POST', 'GET']);
+    expect(cart.carts.map((c) => c.id)).toEqual(userLines().map((l) => String(l.id)));
+    expect(flags()).toEqual([true, false]);
+  });
+
   it('merges a second add into the line instead of making another one', async () => {
     const { bread } = await loaded();
     const sent = recordRequests();

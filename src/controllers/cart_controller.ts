@@ -246,7 +246,9 @@ export class CartController extends Controller {
         this.carts.push(line);
       }
       this.recalculate();
-      void this.listenForCarts();
+      // Started in a task of its own: with the store answering at once, its answer would otherwise be read in the
+      // task that brings the new line, and the badge's frame would wait for that second answer too.
+      setTimeout(() => void this.listenForCarts(), 0);
       this.announce(true);
       this.setState();
       return true;

@@ -13,6 +13,7 @@ import { GlobalConfig } from '../helpers/global_configuration';
 import type { Order } from '../models/order';
 import { http } from '../repository/conventions';
 import { FetchDataException, UnknownException } from '../resource/AppException';
+import { plainText } from '../resource/answers';
 
 /** The configuration keys of the gateway's settings. */
 export const WALLET_CONFIG_KEYS = {
@@ -61,7 +62,7 @@ async function post(url: string, authorization: string, data: JsonMap): Promise<
       headers: { authorization, 'Content-Type': 'application/json' },
       body: JSON.stringify({ data }),
     });
-    text = await res.text();
+    text = await plainText(res);
   } catch {
     // A send that fails on the way, or an answer cut off while it is read, is a lost connection.
     throw new FetchDataException();

@@ -6,7 +6,7 @@
 import type { JsonMap } from '../core/json';
 import { getIt } from '../di';
 import { CustomTrace } from '../helpers/custom_trace';
-import { decodeBody, listOf, oneOf } from '../resource/answers';
+import { bodyBytes, decodeBody, listOf, oneOf } from '../resource/answers';
 import { debugPrint, redact } from '../platform/log';
 import { ApiProvider } from '../resource/ApiProvider';
 import { watchRefusedToken } from '../resource/refused_token';
@@ -96,15 +96,15 @@ export function jsonWriteInit(method: 'POST' | 'PUT' | 'DELETE', body?: unknown)
  */
 export async function sendRaw(method: 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown): Promise<RawAnswer> {
   let res: Response;
-  let bytes: ArrayBuffer;
+  let bytes: Uint8Array;
   try {
     res = await http.fetch(url, jsonWriteInit(method, body));
-    bytes = await res.arrayBuffer();
+    bytes = await bodyBytes(res);
   } catch {
     // A send that fails on the way, or an answer cut off while it is read, is a lost connection.
     throw new FetchDataException();
   }
-  return { status: res.status, text: strictUtf8.decode(new Uint8Array(bytes)) };
+  return { status: res.status, text: strictUtf8.decode(bytes) };
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });

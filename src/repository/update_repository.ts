@@ -5,6 +5,7 @@ import { appInfo } from '../platform/app_info';
 import { deviceInfo } from '../platform/device_info';
 import { debugPrint } from '../platform/log';
 import { apiUrl, http } from './conventions';
+import { plainText } from '../resource/answers';
 
 export { updateState } from '../models/shared_values';
 
@@ -40,7 +41,7 @@ export async function checkUpdate(): Promise<boolean> {
     form.append('version', await info.version());
     const res = await http.fetch(apiUrl('check_version'), { method: 'POST', headers: { Accept: 'application/json' }, body: form });
     if (res.status < 200 || res.status > 299) throw new Error(`status ${res.status}`);
-    const answer: unknown = JSON.parse(await res.text());
+    const answer: unknown = JSON.parse(await plainText(res));
     debugPrint(textForm(answer));
     if (res.status !== 200) {
       updateState.shouldUpdate = false;

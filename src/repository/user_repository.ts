@@ -13,6 +13,7 @@ import { FetchDataException } from '../resource/AppException';
 import { keepCreditCard, storedCreditCard } from '../resource/order_body';
 import { apiUrl, api, http, jsonWriteInit, logCaught, requireOk, seg, tokenParam, type RawAnswer } from './conventions';
 import { isId } from '../models/reading';
+import { plainText } from '../resource/answers';
 
 export { currentUser } from '../models/shared_values';
 
@@ -87,7 +88,7 @@ export class OtpException extends Error {
 async function send(method: 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown): Promise<RawAnswer> {
   try {
     const res = await http.fetch(url, jsonWriteInit(method, body));
-    return { status: res.status, text: await res.text() };
+    return { status: res.status, text: await plainText(res) };
   } catch {
     // Also an answer cut off while it is read.
     throw new FetchDataException();

@@ -35,6 +35,7 @@ import { City } from '../models/city';
 import { Setting } from '../models/setting';
 import { preferences } from '../platform/preferences';
 import { PrefKeys } from '../platform/preference_keys';
+import { plainText } from './answers';
 
 export enum ReqType {
   GET = 'GET',
@@ -159,7 +160,7 @@ export class BaseApiProvider {
       }
       let text: string;
       try {
-        text = await res.text();
+        text = await plainText(res);
       } catch (e) {
         throw new HttpClientError(e instanceof TimeLimitException ? 'receiveTimeout' : 'connectionError', null, e);
       }

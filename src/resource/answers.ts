@@ -60,10 +60,44 @@ function asObject(v: unknown, what: string): JsonMap {
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+const utf8 = new TextDecoder();
+
+/**
+ * A body's bytes, read through its stream's reader. `arrayBuffer()` and
+ * `text()` settle in a task of their own, which on a busy page waits
+ * behind the frame being drawn; the reader hands over what has arrived at
+ * once, so an answer that is in is shown a frame sooner. A body cut off
+ * while it is read throws, as `arrayBuffer()` does.
+ */
+export async function bodyBytes(res: Response): Promise<Uint8Array> {
+  if (res.body === null) return new Uint8Array(0);
+  const reader = res.body.getReader();
+  const pieces: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    pieces.push(value);
+    size += value.byteLength;
+  }
+  if (pieces.length === 1) return pieces[0];
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, at);
+    at += piece.byteLength;
+  }
+  return bytes;
+}
 
 /** A body's bytes as strict UTF-8 text; an invalid byte throws. */
 export async function bodyText(res: Response): Promise<string> {
-  return strictUtf8.decode(new Uint8Array(await res.arrayBuffer()));
+  return strictUtf8.decode(await bodyBytes(res));
+}
+
+/** A body as text the way `Response.text()` reads it: an invalid byte becomes a replacement mark. */
+export async function plainText(res: Response): Promise<string> {
+  return utf8.decode(await bodyBytes(res));
 }
 
 /** The answer body as strict UTF-8, then JSON; an invalid byte or a body that is not JSON throws. */
