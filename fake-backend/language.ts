@@ -73,21 +73,53 @@ function inLanguage(t: Translations, value: unknown, lang: StoreLanguage, key = 
   return out;
 }
 
+/**
+ * The text of an answer, read through its reader: `json()` or a copy's
+ * reading settle in a task of their own, which on the page waits behind
+ * the frame being drawn. A body that breaks off gives an answer in its
+ * place that breaks off the same way, after the same bytes.
+ */
+async function readAnswer(answer: Response): Promise<{ text: string } | { broken: Response }> {
+  const pieces: Uint8Array[] = [];
+  const reader = answer.body!.getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      pieces.push(value);
+    }
+  } catch (e) {
+    const again = new ReadableStream<Uint8Array>({
+      start(out) {
+        for (const p of pieces) out.enqueue(p);
+        out.error(e);
+      },
+    });
+    return { broken: new Response(again, { status: answer.status, statusText: answer.statusText, headers: answer.headers }) };
+  }
+  const utf8 = new TextDecoder();
+  const text = pieces.map((p, i) => utf8.decode(p, { stream: i < pieces.length - 1 })).join('');
+  return { text };
+}
+
 async function answerInLanguage(answer: unknown): Promise<unknown> {
   const lang = language.value;
-  if (lang === 'en' || !(answer instanceof Response) || !(answer.headers.get('content-type') ?? '').includes('json')) return answer;
+  if (lang === 'en' || !(answer instanceof Response) || answer.body === null || !(answer.headers.get('content-type') ?? '').includes('json')) return answer;
+  const read = await readAnswer(answer);
+  if ('broken' in read) return read.broken;
+  const same = () => new Response(read.text, { status: answer.status, statusText: answer.statusText, headers: answer.headers });
   let body: unknown;
   try {
-    body = await answer.clone().json();
+    body = JSON.parse(read.text);
   } catch {
-    return answer;
+    return same();
   }
   let t: Translations;
   try {
     t = await loadTranslations();
   } catch {
     // Its texts could not be fetched (the connection is gone): the answer stays English rather than failing.
-    return answer;
+    return same();
   }
   const headers = new Headers(answer.headers);
   headers.delete('content-length');
