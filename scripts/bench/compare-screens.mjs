@@ -31,10 +31,13 @@ const SCREENS = [
   ['splash, the settings unreachable, Arabic, dark', '/', { language: 's:ar', isDark: 'b:true' }, '.splash-error', true],
 ];
 
-/** Makes the settings read fail as without a connection, so the splash stays with its error. */
+/**
+ * Makes the settings read fail as without a connection, so the splash stays
+ * with its error: a fault planned for the demo store, which answers the
+ * page's calls on the page (fake-backend/handlers/faults.ts).
+ */
 function failSettings() {
-  const send = window.fetch.bind(window);
-  window.fetch = (input, init) => (String(input instanceof Request ? input.url : input).includes('/api/settings') ? Promise.reject(new TypeError('Failed to fetch')) : send(input, init));
+  window.sessionStorage.setItem('demo.faults', JSON.stringify([{ path: '/api/settings', mode: 'network-error' }]));
 }
 
 async function shoot(browser, url, [, path, prefs, ready, offline]) {
