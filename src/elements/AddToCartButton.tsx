@@ -5,7 +5,7 @@
  * line, options or not, so its minus and plus change only that line.
  * Everything goes through the shared cart.
  */
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import { getIt } from '../di';
 import { CartController } from '../controllers/cart_controller';
 import { S } from '../generated/l10n';
@@ -83,7 +83,9 @@ function AddToCartAnimationButton({ inCart, line, product, size, count }: { inCa
       void port.navigate.pushNamed('/MobileVerification');
       return;
     }
-    setAdding(true);
+    // Not drawn in the tap's own render: when the answer is in before the next frame (the demo store answers on the
+    // page), the spinner would be built only to be replaced by the count in that same frame.
+    startTransition(() => setAdding(true));
     void cart.addToCart(product, { quantity: 1, reset: false, callback: () => setAdding(false) });
   };
 
